@@ -1,0 +1,56 @@
+// Prints the login route's first-load size (JS + CSS, gzip) and the median of
+// five cold starts to the first drawn page in Chromium with a 4x CPU slowdown.
+// It measures; it fails nothing.
+import { readFileSync, existsSync } from 'node:fs'
+import { gzipSync } from 'node:zlib'
+import { spawn } from 'node:child_process'
+import { join } from 'node:path'
+import { chromium } from '@playwright/test'
+import { findChromium } from './find-chromium.mjs'
+
+const dist = 'dist'
+const manifest = JSON.parse(readFileSync(join(dist, '.vite/manifest.json'), 'utf8'))
+
+function collect(key, seen, files) {
+  const entry = manifest[key]
+  if (!entry || seen.has(key)) return
+  seen.add(key)
+  files.add(entry.file)
+  for (const css of entry.css ?? []) files.add(css)
+  for (const imp of entry.imports ?? []) collect(imp, seen, files)
+}
+
+const files = new Set()
+const seen = new Set()
+collect('index.html', seen, files)
+const loginKey = Object.keys(manifest).find((k) => k.endsWith('pages_feature/login/login.vue'))
+if (loginKey) collect(loginKey, seen, files)
+let gz = 0
+for (const f of files) {
+  const p = join(dist, f)
+  if (existsSync(p)) gz += gzipSync(readFileSync(p)).length
+}
+console.log(`login first load: ${(gz / 1024).toFixed(1)} KB gzip (JS + CSS, ${files.size} files${loginKey ? '' : ', login page not built yet'})`)
+
+const server = spawn('npx', ['vite', 'preview', '--host', '127.0.0.1', '--port', '4174', '--strictPort'], { stdio: 'ignore' })
+await new Promise((r) => setTimeout(r, 2500))
+const browser = await chromium.launch({ executablePath: findChromium(), args: ['--disable-gpu', '--disable-background-networking'] })
+const times = []
+try {
+  for (let i = 0; i < 5; i++) {
+    const context = await browser.newContext({ viewport: { width: 390, height: 844 } })
+    const page = await context.newPage()
+    const cdp = await context.newCDPSession(page)
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 })
+    await page.goto('http://127.0.0.1:4174/#/pages_feature/login/login', { waitUntil: 'commit' })
+    await page.waitForSelector('.nv-page', { state: 'attached', timeout: 30000 })
+    const ms = await page.evaluate(() => performance.now())
+    times.push(ms)
+    await context.close()
+  }
+} finally {
+  await browser.close()
+  server.kill()
+}
+times.sort((a, b) => a - b)
+console.log(`cold start to first drawn page (4x CPU slowdown): median ${times[2].toFixed(0)} ms of ${times.map((t) => t.toFixed(0)).join(', ')}`)

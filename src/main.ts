@@ -1,0 +1,63 @@
+import { createApp, h } from 'vue'
+import App from './App.vue'
+import ConsentDialogs from '@/shell/components/ConsentDialogs.vue'
+import PlaceholderPage from '@/shell/components/PlaceholderPage.vue'
+import { routes, pageLoader } from './pages'
+import { appConfig, tabBarConfig } from './appConfig'
+import { setRoutes } from '@/shell/router'
+import { setPageLoaders } from '@/shell/navigation'
+import { configureTabBar } from '@/shell/tabBar'
+import { getSystemInfoSync } from '@/shell/system'
+import { getStorageSync, setStorageSync } from '@/shell/storage'
+import { i18n } from '@/common/i18n'
+import { privacyUrl, serviceProtocolUrl } from '@/common/constant'
+
+const CONSENT_KEY = 'nv-consent-version'
+
+function configureShell(): void {
+  setRoutes(routes)
+  setPageLoaders(pageLoader, PlaceholderPage)
+  configureTabBar(
+    tabBarConfig.items.map((i) => ({ ...i })),
+    tabBarConfig.style,
+  )
+}
+
+/** On Android the terms and privacy consent comes before anything of the app. */
+function askConsent(): Promise<boolean> {
+  if (getSystemInfoSync().platform !== 'android') return Promise.resolve(true)
+  if (getStorageSync(CONSENT_KEY) === appConfig.consentVersion) return Promise.resolve(true)
+  return new Promise((resolve) => {
+    const dialog = createApp({
+      render: () =>
+        h(ConsentDialogs, {
+          termsUrl: serviceProtocolUrl,
+          privacyUrl,
+          onAccept: () => {
+            setStorageSync(CONSENT_KEY, appConfig.consentVersion)
+            dialog.unmount()
+            resolve(true)
+          },
+          onQuit: () => {
+            dialog.unmount()
+            resolve(false)
+          },
+        }),
+    })
+    dialog.mount('#app')
+  })
+}
+
+async function boot(): Promise<void> {
+  configureShell()
+  if (!(await askConsent())) {
+    document.getElementById('app')!.setAttribute('data-closed', 'true')
+    return
+  }
+  const app = createApp(App)
+  app.config.globalProperties.$t = i18n.t
+  app.config.globalProperties.$vqrT = i18n.vqrT
+  app.mount('#app')
+}
+
+void boot()

@@ -1,0 +1,20 @@
+// The app-shell layer: everything pages need of the phone, in one place.
+export * from './types'
+export { onLoad, onShow, onHide, onReady, onUnload, onPullDownRefresh, onNavigationBarButtonTap, onBackPress, useCurrentPage } from './page'
+export type { PageInstance } from './page'
+export { navigateTo, redirectTo, reLaunch, navigateBack, switchTab, getCurrentPages, topPage, stack } from './navigation'
+export {
+  setNavigationBarTitle,
+  setTitleNViewButtonStyle,
+  setTitleNViewButtonBadge,
+  removeTitleNViewButtonBadge,
+  setNavigationBarColor,
+  usePageBar,
+} from './titleBar'
+export { showTabBarItem, hideTabBarItem, setTabBarStyle, setTabBarItemVisible, tabBar } from './tabBar'
+export { showToast, showModal, showActionSheet, showLoading, hideLoading, closeSplashscreen, stopPullDownRefresh } from './ui'
+export { getStorageSync, setStorageSync, removeStorageSync } from './storage'
+export { http, HttpTransportError } from './http'
+export { getNetworkType, onNetworkStatusChange } from './network'
+export { getSystemInfoSync, getLocale } from './system'
+export { bus } from './bus'

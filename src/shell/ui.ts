@@ -1,0 +1,83 @@
+// Toast, modal, loading indicator and action sheet of the app shell.
+import { reactive } from 'vue'
+import { showToast as vantToast, showLoadingToast, closeToast, showDialog, showConfirmDialog } from 'vant'
+import 'vant/es/toast/style/index.mjs'
+import 'vant/es/dialog/style/index.mjs'
+
+export function showToast(opts: { title: string; icon?: 'none' | 'success' | 'error' | 'loading'; duration?: number }): void {
+  const type = opts.icon === 'success' ? 'success' : opts.icon === 'error' ? 'fail' : opts.icon === 'loading' ? 'loading' : 'text'
+  vantToast({ message: opts.title, type, duration: opts.duration ?? 1500, forbidClick: false })
+}
+
+let loadingOpen = false
+export function showLoading(opts: { title?: string; mask?: boolean } = {}): void {
+  loadingOpen = true
+  showLoadingToast({ message: opts.title ?? '', forbidClick: opts.mask ?? false, duration: 0 })
+}
+
+export function hideLoading(): void {
+  if (!loadingOpen) return
+  loadingOpen = false
+  closeToast()
+}
+
+export interface ModalOptions {
+  title?: string
+  content?: string
+  showCancel?: boolean
+  confirmText?: string
+  cancelText?: string
+}
+
+/** Resolves with which button closed the dialog; never rejects. */
+export async function showModal(opts: ModalOptions): Promise<{ confirm: boolean; cancel: boolean }> {
+  const base = {
+    title: opts.title,
+    message: opts.content ?? '',
+    confirmButtonText: opts.confirmText ?? '确定',
+    cancelButtonText: opts.cancelText ?? '取消',
+    className: 'nv-modal',
+  }
+  try {
+    if (opts.showCancel === false) await showDialog(base)
+    else await showConfirmDialog(base)
+    return { confirm: true, cancel: false }
+  } catch {
+    return { confirm: false, cancel: true }
+  }
+}
+
+/** State of the action sheet that the shell frame draws. */
+export const actionSheet = reactive({
+  show: false,
+  items: [] as string[],
+  resolve: undefined as ((index: number | undefined) => void) | undefined,
+})
+
+/** Resolves with the index tapped; rejects when the sheet is dismissed. */
+export function showActionSheet(opts: { itemList: string[] }): Promise<{ tapIndex: number }> {
+  actionSheet.resolve?.(undefined)
+  return new Promise((resolve, reject) => {
+    actionSheet.items = opts.itemList
+    actionSheet.show = true
+    actionSheet.resolve = (index) => {
+      actionSheet.show = false
+      actionSheet.resolve = undefined
+      if (index === undefined) reject(new Error('showActionSheet:fail cancel'))
+      else resolve({ tapIndex: index })
+    }
+  })
+}
+
+/** The splash screen: shown from the start until the app closes it. */
+export const splash = reactive({ open: true })
+export function closeSplashscreen(): void {
+  splash.open = false
+}
+
+export function stopPullDownRefresh(): void {
+  refreshState.stop?.()
+}
+
+/** Set by the page frame that runs the current pull-down. */
+export const refreshState: { stop?: () => void } = {}

@@ -1,0 +1,7 @@
+export {}
+declare module 'vue' {
+  interface ComponentCustomProperties {
+    $t: (key: string) => string
+    $vqrT: (phrase: string) => string
+  }
+}
