@@ -1,0 +1,47 @@
+// Starts every port of the stand-in platform in this process.
+import type { FastifyInstance } from 'fastify'
+import { PORTS, type PortName } from '../types'
+import { modules } from '../services/index'
+import { registerAdmin } from './admin'
+import { createContext } from './context'
+import { clearFaults, releaseHeld } from './faults'
+import { createInstance } from './http'
+import { say, setQuiet } from './log'
+
+export const HOST = '127.0.0.1'
+
+export interface RunningPlatform {
+  close(): Promise<void>
+}
+
+/** Restores every module's seed data and clears the fault switch. */
+export function resetAll(): void {
+  clearFaults()
+  for (const m of modules) m.reset?.()
+}
+
+export async function startPlatform(opts: { quiet?: boolean } = {}): Promise<RunningPlatform> {
+  setQuiet(!!opts.quiet)
+  const ctx = createContext()
+  const names = Object.keys(PORTS) as PortName[]
+  const apps = new Map<PortName, FastifyInstance>()
+  for (const name of names) apps.set(name, await createInstance())
+  for (const m of modules) m.register(apps.get(m.port)!, ctx)
+  registerAdmin(apps.get('cloud')!, resetAll)
+  resetAll()
+
+  const close = async () => {
+    releaseHeld()
+    clearFaults()
+    await Promise.allSettled([...apps.values()].map((a) => a.close()))
+  }
+  try {
+    for (const name of names) await apps.get(name)!.listen({ host: HOST, port: PORTS[name] })
+  } catch (err) {
+    await close()
+    throw err
+  }
+  say('Norvel stand-in platform listening on:')
+  for (const name of names) say(`  ${name.padEnd(15)} http://${HOST}:${PORTS[name]}`)
+  return { close }
+}

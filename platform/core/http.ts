@@ -1,0 +1,55 @@
+// One Fastify instance per port, all alike: CORS for the app's own origins,
+// a JSON parser that takes empty bodies, the fault switch and token reading.
+import Fastify, { type FastifyInstance } from 'fastify'
+import cors from '@fastify/cors'
+import { authHook } from './auth'
+import { envValue } from './env'
+import { faultHook } from './faults'
+
+export const BODY_LIMIT = 20 * 1024 * 1024
+
+const DEFAULT_ORIGINS = [
+  'http://127.0.0.1:5173',
+  'http://localhost:5173',
+  'http://127.0.0.1:4173',
+  'http://localhost:4173',
+]
+
+export function appOrigins(): string[] {
+  const extra = envValue('NV_APP_ORIGINS')
+    .split(',')
+    .map((o) => o.trim().replace(/\/+$/, ''))
+    .filter((o) => /^https?:\/\/[^/\s]+$/.test(o))
+  return [...new Set([...DEFAULT_ORIGINS, ...extra])]
+}
+
+export async function createInstance(): Promise<FastifyInstance> {
+  const app = Fastify({
+    logger: false,
+    bodyLimit: BODY_LIMIT,
+    forceCloseConnections: true,
+    routerOptions: { ignoreTrailingSlash: true },
+  })
+  // Registered (and awaited) first so its headers are also on faulted answers.
+  await app.register(cors, {
+    origin: appOrigins(),
+    methods: ['GET', 'HEAD', 'POST', 'PUT', 'PATCH', 'DELETE'],
+    allowedHeaders: ['Authorization', 'Content-Type', 'Accept', 'Accept-Language'],
+    maxAge: 600,
+  })
+
+  const defaultJson = app.getDefaultJsonParser('error', 'error')
+  app.removeContentTypeParser('application/json')
+  app.addContentTypeParser('application/json', { parseAs: 'string' }, (req, body, done) => {
+    if (typeof body === 'string' && body.trim() === '') return done(null, undefined)
+    defaultJson(req, body as string, done)
+  })
+
+  app.decorateRequest('nvAuth', null)
+  app.addHook('onRequest', faultHook)
+  app.addHook('onRequest', authHook)
+  app.addHook('onSend', async (_req, reply) => {
+    reply.header('x-content-type-options', 'nosniff')
+  })
+  return app
+}
