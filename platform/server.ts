@@ -3,7 +3,8 @@ import { startPlatform } from './core/app'
 import { printDemoAccounts } from './seed/users'
 
 const platform = await startPlatform()
-printDemoAccounts()
+// `npm start` asks for the demo accounts table.
+if (process.env.NV_PRINT_ACCOUNTS === '1') printDemoAccounts()
 
 let stopping = false
 const stop = () => {

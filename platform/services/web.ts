@@ -11,10 +11,10 @@ import { OPEN_APP_HTML, PRIVACY_HTML, SERVICE_PROTOCOL_HTML } from './web-pages'
 export const VERSION_FILE_PATH = '/version/norvelapp-version.json'
 const STATIC_ROOT = fileURLToPath(new URL('../static/', import.meta.url))
 
-/** Same version code as the app build, so by default no update is offered. */
+/** The app build's own version code, so by default no update is offered. */
 export function defaultVersionFile(): Record<string, unknown> {
   const entry = {
-    versionCode: 10000001,
+    versionCode: Number(envValue('VITE_VERSION_CODE')) || 10000001,
     versionName: envValue('VITE_VERSION_NAME', '1.0.0'),
     description: '首个版本：站点监控、运维工单、能源管理。',
     downloadUrl: `${envValue('VITE_WEB_HOST', 'http://127.0.0.1:8000')}/openApp.html`,

@@ -3,7 +3,7 @@
 // browser's (or Android's) back key closes the top page.
 
 interface Hooks {
-  pressBack(from: 'backbutton'): boolean
+  pressBack(from: 'backbutton'): 'popped' | 'kept' | 'none'
   depth(): number
   url(): string
 }
@@ -44,10 +44,9 @@ function onPopState(e: PopStateEvent): void {
   }
   const d = (e.state as { nvDepth?: number } | null)?.nvDepth ?? 0
   if (d < depth) {
-    const handled = hooks.pressBack('backbutton')
-    if (handled && hooks.depth() < depth) {
-      depth = hooks.depth()
-      history.replaceState(entry(depth), '', '#' + hooks.url())
+    if (hooks.pressBack('backbutton') === 'popped') {
+      // The stack closes its top page without touching the history again.
+      depth = d
     } else {
       // The page kept itself open: put the entry back.
       history.pushState(entry(depth), '', '#' + hooks.url())

@@ -200,14 +200,16 @@ export function getCurrentPages(): PageInstance[] {
   return [...stack.value]
 }
 
-/** The back key or the title bar's back arrow: the top page may keep itself open. */
-export function pressBack(from: 'backbutton' | 'navigateBack' = 'backbutton'): boolean {
+/** The back key or the title bar's back arrow: the top page may keep itself
+ *  open. Tells whether a page is being closed, kept open by its page, or
+ *  whether there is none below to go back to. */
+export function pressBack(from: 'backbutton' | 'navigateBack' = 'backbutton'): 'popped' | 'kept' | 'none' {
   const top = topPage.value
-  if (!top) return false
-  if (top.fire('backPress', { from }).some((r) => r === true)) return true
-  if (stack.value.length <= 1) return false
+  if (!top) return 'none'
+  if (top.fire('backPress', { from }).some((r) => r === true)) return 'kept'
+  if (stack.value.length <= 1) return 'none'
   void navigateBack({ delta: 1 }, from === 'backbutton')
-  return true
+  return 'popped'
 }
 
 /** Opens the start page, and above it the page of the address, if any. */

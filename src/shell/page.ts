@@ -53,7 +53,8 @@ export class PageInstance {
    *  throws is logged and does not stop the others or the shell. */
   fire(name: HookName, arg?: unknown): unknown[] {
     const out: unknown[] = []
-    hookLog.push(`${this.route.path}#${this.id} ${name}`)
+    const detail = name === 'navigationBarButtonTap' ? ` ${(arg as ButtonTap).id ?? ''}#${(arg as ButtonTap).index}` : ''
+    hookLog.push(`${this.route.path}#${this.id} ${name}${detail}`)
     if (hookLog.length > HOOK_LOG_SIZE) hookLog.splice(0, hookLog.length - HOOK_LOG_SIZE)
     for (const fn of [...(this.hooks.get(name) ?? [])]) {
       try {

@@ -1,12 +1,12 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { afterEach, beforeEach, describe, expect, it, vi, type Mock } from 'vitest'
 import { configureRequest, request, TIMEOUT_MESSAGE } from '@/service/common/request'
 
 type FetchArgs = [string, RequestInit]
 
-let fetchMock: ReturnType<typeof vi.fn>
+let fetchMock: Mock<(url: string, init: RequestInit) => Promise<Response>>
 let token: string | null
 let locale: string
-let onAuthFail: ReturnType<typeof vi.fn>
+let onAuthFail: Mock<(message?: string) => void>
 
 function answerWith(status: number, body?: unknown): void {
   fetchMock.mockImplementation(async () =>
@@ -20,11 +20,11 @@ function lastCall(): { url: string; init: RequestInit; headers: Record<string, s
 }
 
 beforeEach(() => {
-  fetchMock = vi.fn()
+  fetchMock = vi.fn<(url: string, init: RequestInit) => Promise<Response>>()
   vi.stubGlobal('fetch', fetchMock)
   token = null
   locale = 'zh-Hans'
-  onAuthFail = vi.fn()
+  onAuthFail = vi.fn<(message?: string) => void>()
   configureRequest({ getToken: () => token, getLocale: () => locale, onAuthFail })
   vi.spyOn(console, 'warn').mockImplementation(() => {})
 })
