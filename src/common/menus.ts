@@ -3,7 +3,7 @@
 // (a map from menu code to on/off) and the platform function switches; the
 // user's group decides on the O&M entry as well.
 import { settings } from './constant'
-import { parseJsonField } from '@/service/common/json'
+import { readMenuSetup, readStationFunctionSwitch, type MenuData } from '@/service/station'
 
 export type MenuColor = 'green' | 'blue' | 'cyan' | 'orange'
 
@@ -158,36 +158,27 @@ export function parsePlatFuncs(record: unknown): PlatFuncSwitch {
 
 // ---- the station's menu setup
 
-/** A station's menu setup as the platform sends it; both fields are JSON text. */
-export interface MenuDataLike {
-  extend_js?: string | null
-  plat_function_switch?: string | null
-}
-
 interface MenuSetupNode {
   sn?: unknown
   enabled?: unknown
   children?: unknown
 }
 
+const isNode = (v: unknown): v is MenuSetupNode => v !== null && typeof v === 'object'
+
 /**
- * The menu map of a station's menu setup text {data: [{sn, enabled, children}]}.
- * A child is on only when its parent is on too. Text that is absent or does
- * not parse gives an empty map (every entry on).
+ * The menu map of a station's menu setup (JSON text {data: [{sn, enabled,
+ * children}]}). A child is on only when its parent is on too. A setup text
+ * that is absent or does not parse gives an empty map (every entry on).
  */
-export function parseMenuMap(extendJs: unknown): MenuMap {
-  const setup = parseJsonField<unknown>(extendJs, null)
-  const data = setup !== null && typeof setup === 'object' ? (setup as { data?: unknown }).data : undefined
+export function parseMenuMap(menu: Pick<MenuData, 'extend_js'>): MenuMap {
   const map: MenuMap = {}
-  if (!Array.isArray(data)) return map
-  for (const node of data as MenuSetupNode[]) {
-    if (node === null || typeof node !== 'object') continue
+  for (const node of readMenuSetup(menu)?.data ?? []) {
+    if (!isNode(node)) continue
     if (Array.isArray(node.children) && node.children.length > 0) {
-      for (const child of node.children as MenuSetupNode[]) {
-        if (child !== null && typeof child === 'object' && typeof child.sn === 'string') {
-          // An off parent keeps its own false value; an on parent passes the child's flag.
-          map[child.sn] = node.enabled ? child.enabled : node.enabled
-        }
+      for (const child of node.children as unknown[]) {
+        // An off parent keeps its own false value; an on parent passes the child's flag.
+        if (isNode(child) && typeof child.sn === 'string') map[child.sn] = node.enabled ? child.enabled : node.enabled
       }
     } else if (typeof node.sn === 'string') {
       map[node.sn] = node.enabled
@@ -201,8 +192,7 @@ export function parseMenuMap(extendJs: unknown): MenuMap {
  * filtered for the user's group. A setup without a switch text (or with one
  * that does not parse) gives all switches off.
  */
-export function stationMenuItems(menuData: MenuDataLike, role: string): MenuItem[] {
-  const map = parseMenuMap(menuData.extend_js)
-  const switches = parsePlatFuncs(parseJsonField<unknown>(menuData.plat_function_switch, null))
-  return getMenuSns(role, map, switches).flatMap((g) => [...g.children])
+export function stationMenuItems(menuData: MenuData, role: string): MenuItem[] {
+  const switches = parsePlatFuncs(readStationFunctionSwitch(menuData))
+  return getMenuSns(role, parseMenuMap(menuData), switches).flatMap((g) => [...g.children])
 }

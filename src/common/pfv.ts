@@ -4,24 +4,7 @@
 // configured.
 import dayjs, { type Dayjs } from 'dayjs'
 import { parseJsonList } from '@/service/common/json'
-
-// The pieces of a station's tariff configuration read here. Both fields are
-// JSON text as the platform sends them.
-export interface PfvPeriodLike {
-  pfv: string
-}
-export interface PfvSettingLike {
-  label: string
-  seasonal_pfv: { months: number[]; pfv: PfvPeriodLike[] }[]
-}
-export interface DeviceSettingLike {
-  device_sn: string
-  label: string
-}
-export interface ChargeConfigLike {
-  pfv_settings_f?: string | null
-  device_settings?: string | null
-}
+import type { ChargeConfig, DeviceSetting, PfvSetting } from '@/service/tariff'
 
 /** Band keys: s spike, p peak, f flat, v valley, dv deep valley. */
 export type PfvBand = 's' | 'p' | 'f' | 'v' | 'dv'
@@ -46,13 +29,15 @@ export function isPfvBand(key: unknown): key is PfvBand {
 }
 
 type DateLike = Date | Dayjs
+/** A charge configuration answer; the platform may answer empty. */
+type ChargeConfigAnswer = ChargeConfig | '' | null | undefined
 
 /**
  * Bands of the first season of a profile that lists the month (1..12), each
  * once in order of first appearance. Months must be numbers: a season listing
  * "5" as text does not match May.
  */
-function bandsInMonth(profile: PfvSettingLike | undefined, month: number): PfvBand[] {
+function bandsInMonth(profile: PfvSetting | undefined, month: number): PfvBand[] {
   const seasons = Array.isArray(profile?.seasonal_pfv) ? profile.seasonal_pfv : []
   const season = seasons.find((s) => Array.isArray(s?.months) && s.months.includes(month))
   if (!season || !Array.isArray(season.pfv)) return []
@@ -69,8 +54,8 @@ function monthOf(time?: DateLike): number {
 }
 
 /** Bands in force for the station in the month of time (now when absent): its first profile. */
-export function getStationPfvKeys(config: ChargeConfigLike | null | undefined, time?: DateLike): PfvBand[] {
-  const profiles = parseJsonList<PfvSettingLike>(config?.pfv_settings_f)
+export function getStationPfvKeys(config: ChargeConfigAnswer, time?: DateLike): PfvBand[] {
+  const profiles = parseJsonList<PfvSetting>(config ? config.pfv_settings_f : undefined)
   if (profiles.length === 0) return []
   return bandsInMonth(profiles[0], monthOf(time))
 }
@@ -81,12 +66,12 @@ export function getStationPfvKeys(config: ChargeConfigLike | null | undefined, t
  * that names no profile means no bands.
  */
 export function getDevicePfvKeys(
-  config: ChargeConfigLike | null | undefined,
+  config: ChargeConfigAnswer,
   sn: string,
   time?: DateLike,
 ): PfvBand[] {
-  const profiles = parseJsonList<PfvSettingLike>(config?.pfv_settings_f)
-  const points = parseJsonList<DeviceSettingLike>(config?.device_settings)
+  const profiles = parseJsonList<PfvSetting>(config ? config.pfv_settings_f : undefined)
+  const points = parseJsonList<DeviceSetting>(config ? config.device_settings : undefined)
   if (profiles.length === 0 || points.length === 0) return []
   const point = points.find((p) => p?.device_sn === sn)
   if (!point) return []

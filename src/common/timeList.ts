@@ -3,9 +3,10 @@
 // slot of the whole range. Every time here is the phone's local clock: keys
 // that end in "Z" are still local times, nothing is converted to UTC.
 import dayjs, { type Dayjs } from 'dayjs'
+import type { QueryPeriod } from '@/service/variable'
 
-/** Period codes the slot lists know; any other code gives no slots. */
-export type SlotPeriod = 'FIVE_MINUTE' | 'QUARTER' | 'HALF_HOUR' | 'HOUR' | 'DAY' | 'MONTH'
+/** A period code; "NORMAL", "YEAR" and unknown codes give no slots. */
+type Period = QueryPeriod | (string & {})
 
 /** The two fields of a history series that the fill helpers read. */
 export interface TrendSeriesLike {
@@ -53,7 +54,7 @@ function formatKey(t: Dayjs, pattern?: string): string {
 }
 
 /** Slot starts between start and end, before formatting. */
-function slotStarts(start: Dayjs, end: Dayjs, period: string): Dayjs[] {
+function slotStarts(start: Dayjs, end: Dayjs, period: Period): Dayjs[] {
   const out: Dayjs[] = []
   const step = MINUTE_STEPS[period]
   if (step) {
@@ -97,7 +98,7 @@ function slotStarts(start: Dayjs, end: Dayjs, period: string): Dayjs[] {
  * start in that pattern; without one it is "YYYY-MM-DDTHH:mm:00.000Z" on the
  * local clock. Unreadable bounds or a period without slots give [].
  */
-export function createTimeList(start: string, end: string, period: string, pattern?: string): string[] {
+export function createTimeList(start: string, end: string, period: Period, pattern?: string): string[] {
   const s = parseLocalTime(start)
   const e = parseLocalTime(end)
   if (!s || !e) return []
@@ -123,7 +124,7 @@ function layOnto(keys: readonly string[], series: TrendSeriesLike): (number | nu
 export function fillTrendDataVacancy(
   start: string,
   end: string,
-  period: string,
+  period: Period,
   timeKeys: readonly string[],
   datas: readonly (number | null | undefined)[],
   pattern?: string,
@@ -139,7 +140,7 @@ export function fillTrendDataVacancy(
 export function fillVacancyAndSumTrendData(
   start: string,
   end: string,
-  period: string,
+  period: Period,
   seriesList: readonly TrendSeriesLike[],
   pattern?: string,
 ): FilledSeries {

@@ -86,11 +86,12 @@ describe('station menu setup', () => {
   const setup = (data: unknown) => JSON.stringify({ data })
 
   it('maps codes to flags; a child is on only when its parent is', () => {
-    const map = parseMenuMap(setup([
+    const map = parseMenuMap({ extend_js: setup([
       { sn: 'station-monitor', enabled: false, children: [{ sn: 'station-monitor/reports', enabled: true }] },
       { sn: 'energy', enabled: true, children: [{ sn: 'energy-report', enabled: false }, { sn: 'energy-statistics', enabled: true }] },
       { sn: 'ops-management/defect-tasks', enabled: true },
-    ]))
+      'junk',
+    ]) })
     expect(map).toEqual({
       'station-monitor/reports': false,
       'energy-report': false,
@@ -107,7 +108,7 @@ describe('station menu setup', () => {
     ['data is no list', '{"data": 5}'],
     ['a number', '42'],
   ])('a setup text that is %s gives an empty map', (_name, text) => {
-    expect(parseMenuMap(text)).toEqual({})
+    expect(parseMenuMap({ extend_js: text })).toEqual({})
   })
 
   it('builds the grid from the setup, its switch text and the user group', () => {

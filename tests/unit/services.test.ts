@@ -248,7 +248,7 @@ describe('service calls', () => {
 describe('user text stays in its place', () => {
   it('"/", "?", "&" and "#" in a path value stay one segment', async () => {
     await station.getStationBySn('a/b?c=1&d#e')
-    const [url] = fetchMock.mock.calls.at(-1) as [string]
+    const [url] = fetchMock.mock.calls.at(-1)!
     const parsed = new URL(url)
     expect(parsed.search).toBe('')
     expect(parsed.hash).toBe('')
@@ -257,7 +257,7 @@ describe('user text stays in its place', () => {
 
   it('"&" and "=" in a query value cannot add keys', async () => {
     await camera.capturePic('S1', 'north gate & roof&ipcIds=99', [8])
-    const [url] = fetchMock.mock.calls.at(-1) as [string]
+    const [url] = fetchMock.mock.calls.at(-1)!
     expect([...new URL(url).searchParams]).toEqual([
       ['name', 'north gate & roof&ipcIds=99'],
       ['ipcIds', '8'],
