@@ -3,6 +3,9 @@ import { defineConfig } from '@playwright/test'
 // Browser tests run the production build in Debian's Chromium (never a
 // downloaded browser) at a phone viewport, against the stand-in platform.
 const chromium = process.env.CHROMIUM_PATH || '/usr/bin/chromium'
+// A second build can be tested side by side: NV_OUT_DIR and NV_PREVIEW_PORT.
+const port = Number(process.env.NV_PREVIEW_PORT || 4173)
+const outDir = process.env.NV_OUT_DIR || 'dist'
 
 export default defineConfig({
   testDir: 'tests/e2e',
@@ -14,7 +17,7 @@ export default defineConfig({
   expect: { timeout: 8_000 },
   reporter: process.env.CI ? 'list' : 'line',
   use: {
-    baseURL: 'http://127.0.0.1:4173',
+    baseURL: `http://127.0.0.1:${port}`,
     viewport: { width: 390, height: 844 },
     hasTouch: true,
     isMobile: true,
@@ -36,8 +39,8 @@ export default defineConfig({
       timeout: 60_000,
     },
     {
-      command: 'npx vite preview --host 127.0.0.1 --port 4173 --strictPort',
-      url: 'http://127.0.0.1:4173',
+      command: `npx vite preview --host 127.0.0.1 --port ${port} --strictPort --outDir ${outDir}`,
+      url: `http://127.0.0.1:${port}`,
       reuseExistingServer: !process.env.CI,
       timeout: 60_000,
     },
