@@ -8,12 +8,10 @@ import { faultHook } from './faults'
 
 export const BODY_LIMIT = 20 * 1024 * 1024
 
-const DEFAULT_ORIGINS = [
-  'http://127.0.0.1:5173',
-  'http://localhost:5173',
-  'http://127.0.0.1:4173',
-  'http://localhost:4173',
-]
+// The dev server, the preview of the production build, the benchmark's
+// preview and side-by-side test builds, all on this machine.
+const APP_PORTS = [5173, 4173, 4174, 4181, 4182, 4183, 4184, 4185, 4186, 4187, 4188, 4189]
+const DEFAULT_ORIGINS = APP_PORTS.flatMap((p) => [`http://127.0.0.1:${p}`, `http://localhost:${p}`])
 
 export function appOrigins(): string[] {
   const extra = envValue('NV_APP_ORIGINS')

@@ -1,5 +1,325 @@
-// Placeholder until the module is built.
-import type { Module } from 'vuex'
+// The session: login, token verification, the user record, the user's
+// companies and logout. Not namespaced: getters and actions by bare names.
+//
+// Nothing here throws past the store: every failure ends in the caller's
+// callback (login, refresh) or in a log line (the session loads).
+import type { ActionContext, Commit, Module, Store } from 'vuex'
+import { jwtVerify } from 'jose'
+import {
+  getCompanyId,
+  isNormalUser,
+  isRoleVisitor,
+  JWTKEY,
+  setAccountTokenToStorage,
+  userCompanyIdOf,
+} from '@/common/authority'
+import {
+  isRecord,
+  storeUserInfo,
+  userFromClaims,
+  type TokenClaims,
+  type UserInfo,
+} from '@/common/userRecord'
+import {
+  getOpsCompany as fetchOpsCompany,
+  getUserCompanies as fetchUserCompanies,
+  getUserInfo as fetchUserInfo,
+  loginByAccountPassword as postLogin,
+  refresh,
+  type OpsCompany,
+  type UserCompany,
+} from '@/service/auth'
+import { stopYingyanTrace } from '@/service/baiduyingyan'
 
-const auth: Module<Record<string, never>, unknown> = { state: () => ({}) }
+export const LOGIN_FAIL_PREFIX = '登录失败，账号或密码错误。'
+
+/** What the login and refresh callbacks get: our own status, or the service's answer. */
+export interface SessionStatus {
+  code?: number
+  message?: string
+  [field: string]: unknown
+}
+
+/** Called once per login or refresh: a status and the user on success; no user on failure. */
+export type SessionCallback = (status?: SessionStatus, user?: UserInfo) => void
+
+export const SESSION_OK: Readonly<SessionStatus> = Object.freeze({ code: 200, message: '登录成功' })
+export const REFRESH_FAILED: Readonly<SessionStatus> = Object.freeze({ code: 401, message: '更新失败' })
+
+/** HMAC algorithms only: a token must be signed with the shared key ("none" never passes). */
+const TOKEN_ALGORITHMS = ['HS256', 'HS384', 'HS512']
+
+/** Clears of the station and task modules that belong to the account, committed when present. */
+const ACCOUNT_CLEARS = ['station/CLEAR_SESSION', 'task/CLEAR_SESSION'] as const
+
+const FORBIDDEN_FIELDS: ReadonlySet<string> = new Set(['__proto__', 'constructor', 'prototype'])
+
+export interface AuthState {
+  user: UserInfo | null
+  roles: string[] | null
+  user_description: string | null
+  ops_company: OpsCompany | Record<string, never>
+  user_companies: UserCompany[]
+  /** Parsed from the user-info answer; absent until one carries it. */
+  apply_try_msg?: unknown
+}
+
+type AuthContext = ActionContext<AuthState, unknown>
+
+export interface LoginPayload {
+  account: string
+  password: string
+  callback?: SessionCallback
+}
+
+// ---- helpers
+
+function notify(callback: SessionCallback | undefined, status?: SessionStatus, user?: UserInfo): void {
+  try {
+    callback?.(status, user)
+  } catch (e) {
+    console.error('--- session callback failed', e)
+  }
+}
+
+/** The JSON text of a failure: a rejection value as it is, an error by name, code and message. */
+export function failureJson(failure: unknown): string {
+  if (failure instanceof Error) {
+    const code = (failure as { code?: unknown }).code
+    return JSON.stringify({ name: failure.name, ...(typeof code === 'string' ? { code } : {}), message: failure.message })
+  }
+  try {
+    return JSON.stringify(failure) ?? String(failure)
+  } catch {
+    return String(failure)
+  }
+}
+
+const loginFailed = (failure: unknown): SessionStatus => ({ code: 500, message: LOGIN_FAIL_PREFIX + failureJson(failure) })
+
+/** A login answer is accepted when its `code` is absent, 0 or 201. */
+function loginAccepted(answer: Record<string, unknown>): boolean {
+  const code = answer.code
+  return code === undefined || code === null || code === 0 || code === 201
+}
+
+/** Claims of a token signed with the shared key and not expired; throws otherwise. */
+async function verifyToken(token: unknown): Promise<TokenClaims> {
+  if (typeof token !== 'string') throw new TypeError('token is not a text')
+  const { payload } = await jwtVerify(token, new TextEncoder().encode(JWTKEY), {
+    algorithms: TOKEN_ALGORITHMS,
+    requiredClaims: ['exp', 'sub'],
+  })
+  return payload as TokenClaims
+}
+
+/**
+ * Applies the token of a login or refresh answer: verified, stored, and the
+ * user built from its claims committed. Null when the answer has no token;
+ * throws (with nothing stored) when the token fails verification.
+ */
+async function tokenFunc(commit: Commit, answer: unknown): Promise<UserInfo | null> {
+  const token = isRecord(answer) ? answer.token : undefined
+  if (token === undefined || token === null || token === '') {
+    console.log('--- tokenFunc fail, token is null')
+    return null
+  }
+  const claims = await verifyToken(token)
+  setAccountTokenToStorage(token as string)
+  commit('SET_PRIVACY_SIGNED')
+  const user = userFromClaims(claims)
+  commit('SET_USER', user)
+  return user
+}
+
+/** The user-info answer merged into the record: unusable lists are left out. */
+function mergeUserInfo(user: UserInfo, answer: Record<string, unknown>): void {
+  for (const [field, value] of Object.entries(answer)) {
+    if (FORBIDDEN_FIELDS.has(field)) continue
+    if (field === 'user_groups' || field === 'permissions') {
+      if (Array.isArray(value)) user[field] = value.filter(isRecord) as never
+      continue
+    }
+    user[field] = value
+  }
+}
+
+function deriveFlags(user: UserInfo): void {
+  const groupName = user.user_groups?.[0]?.name
+  const permissionNames = (user.permissions ?? []).map((p) => p.name)
+  const authorityNames = (user.permissions ?? []).map((p) => p.authrity_name).filter((n): n is string => typeof n === 'string')
+  user.is_ops_member = typeof groupName === 'string' && groupName !== 'USER' && groupName !== 'VISITOR'
+  user.can_maintance_task = permissionNames.includes('_OPS_COMPANY_TASK_MAINTANCE')
+  user.can_active_device = permissionNames.includes('_USER')
+  user.can_view_user_companies = !permissionNames.includes('_USER')
+  const companyId = userCompanyIdOf(authorityNames)
+  if (companyId !== undefined) user.user_company_id = companyId
+}
+
+function parseApplyTryMsg(value: unknown): { ok: true; value: unknown } | { ok: false } {
+  if (typeof value !== 'string') return { ok: true, value }
+  try {
+    return { ok: true, value: JSON.parse(value) }
+  } catch {
+    return { ok: false }
+  }
+}
+
+/** Commits a mutation only when some module registered it (the store's own table). */
+function commitIfRegistered(store: Store<unknown> | undefined, type: string): void {
+  const table = (store as unknown as { _mutations?: Record<string, unknown> } | undefined)?._mutations
+  if (table && Object.hasOwn(table, type)) store!.commit(type)
+}
+
+// ---- the module
+
+const auth: Module<AuthState, unknown> = {
+  state: (): AuthState => ({
+    user: null,
+    roles: null,
+    user_description: null,
+    ops_company: {},
+    user_companies: [],
+  }),
+  getters: {
+    user: (s) => s.user,
+    user_account: (s) => s.user?.account ?? null,
+    user_description: (s) => s.user_description,
+    ops_company: (s) => s.ops_company,
+    user_companies: (s) => s.user_companies,
+    user_role: (s) => {
+      const name = s.user?.user_groups?.[0]?.name
+      return typeof name === 'string' ? name : null
+    },
+    getCompanyId: (s) => getCompanyId(s.user?.rol),
+  },
+  mutations: {
+    // The global module registers SET_USER too and sets the logged-in flag with it.
+    SET_USER(s, user: UserInfo | null) {
+      storeUserInfo(user ?? null)
+      s.user = user ?? null
+      s.roles = user ? user.rol : null
+    },
+    UPDATE_USER(s, answer: unknown) {
+      const user = s.user
+      if (!user || !isRecord(answer)) return
+      mergeUserInfo(user, answer)
+      const first = user.user_groups?.[0]
+      if (first) s.user_description = typeof first.description === 'string' ? first.description : null
+      if (Object.hasOwn(answer, 'apply_try_msg')) {
+        const parsed = parseApplyTryMsg(answer.apply_try_msg)
+        if (parsed.ok) s.apply_try_msg = parsed.value
+        else console.warn('--- UPDATE_USER: apply_try_msg is not JSON')
+      }
+      deriveFlags(user)
+    },
+    SET_OPSCOMAPNY(s, company: OpsCompany) {
+      s.ops_company = company
+    },
+    SET_USERCOMAPNIES(s, companies: UserCompany[]) {
+      s.user_companies = companies
+    },
+    CLEAR_ACCOUNT_DATA(s) {
+      s.ops_company = {}
+      s.user_companies = []
+      s.user_description = null
+      delete s.apply_try_msg
+    },
+  },
+  actions: {
+    async loginByAccountPassword({ commit }: AuthContext, { account, password, callback }: LoginPayload) {
+      let answer: unknown
+      try {
+        answer = await postLogin(account, password)
+      } catch (e) {
+        notify(callback, loginFailed(e))
+        return
+      }
+      // Not a record: nothing to judge, the generic failure text applies.
+      if (!isRecord(answer)) return notify(callback)
+      if (!loginAccepted(answer)) return notify(callback, answer as SessionStatus)
+      // Cached before the token is judged: set even when verification fails.
+      commit('updatePwd', password)
+      let user: UserInfo | null
+      try {
+        user = await tokenFunc(commit, answer)
+      } catch (e) {
+        notify(callback, loginFailed(e))
+        return
+      }
+      if (user) notify(callback, { ...SESSION_OK }, user)
+      else notify(callback)
+    },
+
+    async refreshToken({ commit, dispatch }: AuthContext, callback?: SessionCallback) {
+      let user: UserInfo | null
+      try {
+        user = await tokenFunc(commit, await refresh())
+      } catch (e) {
+        console.warn('--- refreshToken failed', failureJson(e))
+        notify(callback, { ...REFRESH_FAILED })
+        return
+      }
+      if (!user) return notify(callback)
+      notify(callback, { ...SESSION_OK }, user)
+      void dispatch('getUserInfo')
+    },
+
+    logout(this: Store<unknown>, { commit, dispatch }: AuthContext) {
+      // No push client is ever registered in this app, so there is nothing to unregister.
+      setAccountTokenToStorage('')
+      try {
+        stopYingyanTrace()
+      } catch (e) {
+        console.warn('--- logout: stopping the position trace failed', e)
+      }
+      commit('SET_USER', null)
+      commit('CLEAR_ACCOUNT_DATA')
+      for (const type of ACCOUNT_CLEARS) commitIfRegistered(this, type)
+      // The stored "selected_station_sn" stays for the next login.
+      return Promise.resolve(dispatch('station/changeSelectedStation', null)).catch((e: unknown) =>
+        console.warn('--- logout: clearing the selection failed', failureJson(e)),
+      )
+    },
+
+    async getUserInfo({ commit, getters }: AuthContext) {
+      const account = getters.user_account as string | null
+      if (!account) return
+      try {
+        const answer = await fetchUserInfo(account)
+        // The session may have changed while the answer was under way.
+        if (getters.user_account === account) commit('UPDATE_USER', answer)
+      } catch (e) {
+        console.warn('--- getUserInfo err: ', failureJson(e))
+      }
+    },
+
+    async getOpsCompany({ commit, getters }: AuthContext) {
+      const account = getters.user_account as string | null
+      if (!account) return
+      try {
+        const list: unknown = await fetchOpsCompany(account)
+        if (getters.user_account !== account) return
+        if (Array.isArray(list) && list.length === 1 && isRecord(list[0])) commit('SET_OPSCOMAPNY', list[0])
+      } catch (e) {
+        console.warn('--- getOpsCompany err: ', failureJson(e))
+      }
+    },
+
+    async getUserCompanies({ commit }: AuthContext) {
+      if (isRoleVisitor() || isNormalUser()) {
+        commit('SET_USERCOMAPNIES', [])
+        return
+      }
+      try {
+        const list: unknown = await fetchUserCompanies()
+        if (Array.isArray(list)) commit('SET_USERCOMAPNIES', list.filter(isRecord))
+        else console.warn('--- getUserCompanies: not a list')
+      } catch (e) {
+        console.warn('--- getUserCompanies err: ', failureJson(e))
+      }
+    },
+  },
+}
+
 export default auth

@@ -1,5 +1,22 @@
-// Placeholder until the module is built.
+// Hands the id of a device that lost its star from the device details page to
+// the starred-devices page, which drops it from its list.
 import type { Module } from 'vuex'
 
-const device: Module<Record<string, never>, unknown> = { namespaced: true, state: () => ({}) }
+export interface DeviceState {
+  removeStarDeviceId: number | string | null
+}
+
+const device: Module<DeviceState, unknown> = {
+  namespaced: true,
+  state: (): DeviceState => ({ removeStarDeviceId: null }),
+  getters: {
+    getRemoveStarDeviceId: (s) => s.removeStarDeviceId,
+  },
+  mutations: {
+    SET_REMOVE_STARDEVICE_ID(s, id: number | string | null) {
+      s.removeStarDeviceId = id
+    },
+  },
+}
+
 export default device

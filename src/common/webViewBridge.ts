@@ -1,0 +1,156 @@
+// The web-page bridge: how the platform's pages inside our web views talk to
+// the app. A page posts {name: "postMessage", arg: message} to its parent; the
+// app answers by calling functions of the page on top (see PageFunction).
+//
+// The shell has already checked the sender (one of our frames, a platform
+// origin); answers go to the frame's exact origin, and arguments travel as
+// data, so a name with quotes or line breaks arrives whole.
+import { APP_HOST, CLOUD_WEB_HOST, platform_host } from './constant'
+import { getAccountTokenFromStorage } from './authority'
+import { gotoLogout } from './systemInfo'
+import { chooseImage, compressToBase64 } from './media-api'
+import { scan_device } from './scan'
+import { store } from '@/store'
+import { navigateTo, topPage } from '@/shell/navigation'
+import { framesOfPage, getFrame, onFrameMessage, postToFrame, type FrameHandle } from '@/shell/webview'
+
+/** Functions of the platform's pages that the app calls. */
+export type PageFunction = 'setAuthorityData' | 'onAndroid_taskImageImport' | 'setToken' | 'showAlert'
+
+/** What a page is told about the session, fields in this order. */
+export interface AuthorityData {
+  user: unknown
+  /** "Bearer" directly followed by the token, or null without one. */
+  token: string | null
+  platformUrl: string
+  webHost: string
+}
+
+/** Messages a page may post. */
+export type BridgeMessage =
+  | 'app'
+  | { type: 'open'; url: string }
+  | { type: 'qrCapture' }
+  | { type: 'setScreenOrient'; orient?: unknown }
+  | { type: 'kickoff' }
+  | { type: 'chooseFile'; max?: number; count?: number }
+
+export const KICKOFF_MESSAGE = '账号在其他地方登录'
+const DEFAULT_MAX_FILES = 9
+
+/** Calls a function of the page in a frame with text arguments; false when the frame is gone. */
+export function runPageFunction(frame: FrameHandle, fn: PageFunction, ...args: string[]): boolean {
+  return postToFrame(frame.id, fn, args)
+}
+
+/** The first web view of the page on top of the stack; every answer goes there. */
+export function getCurrentWebview(): FrameHandle | undefined {
+  const top = topPage.value
+  return top ? framesOfPage(top)[0] : undefined
+}
+
+export function buildAuthorityData(): AuthorityData {
+  const getters = store.getters as Record<string, unknown>
+  return {
+    user: getters.user ?? null,
+    token: getAccountTokenFromStorage() || null,
+    platformUrl: platform_host,
+    webHost: CLOUD_WEB_HOST,
+  }
+}
+
+/**
+ * The route of the general web page for a path on the web-app host, or
+ * undefined for anything that would leave that host ("//other.host",
+ * "https://other.host", "javascript:…"). The page gets the path, query and
+ * fragment resolved on the host, as one encoded query value.
+ */
+export function webPageRoute(path: string): string | undefined {
+  let home: URL
+  let target: URL
+  try {
+    home = new URL(APP_HOST)
+    target = new URL(path, home)
+  } catch {
+    return undefined
+  }
+  if (target.origin !== home.origin) return undefined
+  const onHost = target.pathname + target.search + target.hash
+  return `/pages/iframe/index?src=${encodeURIComponent(onHost)}`
+}
+
+function countOf(v: unknown, fallback: number): number {
+  return typeof v === 'number' && Number.isFinite(v) ? v : fallback
+}
+
+/**
+ * Lets the user choose up to `max` − `count` pictures for the page that asked
+ * and sends them back one by one as Base64, in the order chosen. A picture
+ * that fails to compress ends the sequence; those already sent stay sent.
+ */
+export async function onChoseImage(max = DEFAULT_MAX_FILES, count = 0): Promise<void> {
+  const wanted = count >= max ? 0 : max - count
+  // The page that asked, taken now: the user may move on while choosing.
+  const target = getCurrentWebview()
+  await chooseImage(wanted, async (paths) => {
+    for (const path of paths) {
+      let base64: string
+      try {
+        base64 = await compressToBase64(path)
+      } catch (e) {
+        console.warn('--- bridge: picture compression failed', e)
+        return
+      }
+      if (target && getFrame(target.id)) runPageFunction(target, 'onAndroid_taskImageImport', base64, path)
+    }
+  })
+}
+
+function isRecord(v: unknown): v is Record<string, unknown> {
+  return typeof v === 'object' && v !== null && !Array.isArray(v)
+}
+
+/** Handles one page message; anything unknown is ignored without reply. */
+export function onPostMessage(message: unknown): void {
+  if (message === 'app') {
+    const target = getCurrentWebview()
+    if (target) runPageFunction(target, 'setAuthorityData', JSON.stringify(buildAuthorityData()))
+    return
+  }
+  if (!isRecord(message)) return
+  switch (message.type) {
+    case 'open': {
+      const route = typeof message.url === 'string' ? webPageRoute(message.url) : undefined
+      if (route) navigateTo({ url: route }).catch(() => undefined)
+      else console.warn('--- bridge: refused to open', message.url)
+      return
+    }
+    case 'qrCapture':
+      void scan_device()
+      return
+    case 'setScreenOrient':
+      return
+    case 'kickoff':
+      gotoLogout(KICKOFF_MESSAGE)
+      return
+    case 'chooseFile':
+      void onChoseImage(countOf(message.max, DEFAULT_MAX_FILES), countOf(message.count, 0))
+      return
+  }
+}
+
+/** The envelope of a page message; other shapes are not ours. */
+function unwrap(data: unknown): { ok: true; arg: unknown } | { ok: false } {
+  if (isRecord(data) && data.name === 'postMessage' && 'arg' in data) return { ok: true, arg: data.arg }
+  return { ok: false }
+}
+
+/** Starts handling the messages of every web view; returns the stop. */
+export function installBridge(): () => void {
+  return onFrameMessage(({ data }) => {
+    const m = unwrap(data)
+    if (m.ok) onPostMessage(m.arg)
+  })
+}
+
+export const webViewBridge = { onPostMessage, getCurrentWebview, onChoseImage, installBridge }

@@ -1,0 +1,201 @@
+// Web views: the iframes our pages create to show the platform's own pages.
+//
+// A frame is shown only from one of the platform's origins, and every frame
+// is registered here with the origin it was loaded from. Messages coming in
+// are accepted only from the window of a registered frame and from a platform
+// origin; page functions go out with postMessage addressed to the frame's
+// exact origin, so a frame that navigated elsewhere receives nothing of ours.
+import { computed, onBeforeUnmount, shallowRef, watch, type ComputedRef, type Ref, type ShallowRef } from 'vue'
+import { APP_HOST, CLOUD_WEB_HOST, GRAPH_ENGINE_URL, GRAPH_OLD_ENGINE_URL } from '@/common/constant'
+import { useCurrentPage, type PageInstance } from './page'
+
+/** What the registry needs of an iframe: its window. */
+export interface FrameElement {
+  readonly contentWindow: Window | null
+}
+
+export interface FrameHandle {
+  readonly id: string
+  readonly el: FrameElement
+  /** The exact origin the frame was loaded from; page functions go only there. */
+  readonly origin: string
+  /** The address loaded into the frame. */
+  readonly url: string
+  /** The page that shows the frame, when it was created by a page. */
+  readonly page?: PageInstance
+}
+
+/** A message posted by one of our frames, after the sender checks. */
+export interface FrameMessage {
+  frame: FrameHandle
+  origin: string
+  data: unknown
+}
+
+/** The call of a page function as the platform's pages receive it. */
+export interface FrameCall {
+  nvCall: string
+  args: string[]
+}
+
+function originOf(address: string): string | undefined {
+  if (!address) return undefined
+  try {
+    const u = new URL(address)
+    return u.protocol === 'http:' || u.protocol === 'https:' ? u.origin : undefined
+  } catch {
+    return undefined
+  }
+}
+
+/**
+ * The platform's own origins: the web host, the web-app host, the two graph
+ * engines and our own origin (the local map page). Read at each call, since a
+ * site lookup can move the platform host while the app runs.
+ */
+export function platformOrigins(): string[] {
+  const own = typeof location !== 'undefined' ? location.origin : undefined
+  const list = [CLOUD_WEB_HOST, APP_HOST, GRAPH_ENGINE_URL, GRAPH_OLD_ENGINE_URL].map(originOf)
+  list.push(own && own !== 'null' ? own : undefined)
+  return [...new Set(list.filter((o): o is string => !!o))]
+}
+
+export function isPlatformOrigin(origin: string): boolean {
+  return platformOrigins().includes(origin)
+}
+
+/**
+ * Resolves an address against a base with the URL parser and hands it back
+ * only when it lands on a platform origin over http(s); anything else
+ * ("javascript:", a scheme-relative "//host", a foreign host) gives undefined.
+ */
+export function resolvePlatformUrl(address: string, base?: string): URL | undefined {
+  let url: URL
+  try {
+    url = base ? new URL(address, base) : new URL(address)
+  } catch {
+    return undefined
+  }
+  if (url.protocol !== 'http:' && url.protocol !== 'https:') return undefined
+  return isPlatformOrigin(url.origin) ? url : undefined
+}
+
+const frames = new Map<string, FrameHandle>()
+let nextFrame = 1
+
+/**
+ * Registers a frame that is about to load `address`. Refuses (undefined) an
+ * address that is not on a platform origin; the caller then loads nothing.
+ */
+export function registerFrame(el: FrameElement, address: string, page?: PageInstance, name = 'webview'): FrameHandle | undefined {
+  const url = resolvePlatformUrl(address)
+  if (!url) {
+    console.warn('--- webview: refused an address outside the platform', address)
+    return undefined
+  }
+  const handle: FrameHandle = { id: `${name}-${nextFrame++}`, el, origin: url.origin, url: url.href, page }
+  frames.set(handle.id, handle)
+  return handle
+}
+
+export function unregisterFrame(id: string): void {
+  frames.delete(id)
+}
+
+export function getFrame(id: string): FrameHandle | undefined {
+  return frames.get(id)
+}
+
+/** The frames a page shows, in the order they were created. */
+export function framesOfPage(page: PageInstance): FrameHandle[] {
+  return [...frames.values()].filter((f) => f.page === page)
+}
+
+/**
+ * Runs a function of the page in a frame: posts {nvCall, args} to the frame's
+ * exact origin. The arguments travel as data, never as script text. False when
+ * the frame is gone or has no window.
+ */
+export function postToFrame(frameId: string, fn: string, args: readonly string[]): boolean {
+  const frame = frames.get(frameId)
+  const win = frame?.el.contentWindow
+  if (!frame || !win) return false
+  const call: FrameCall = { nvCall: fn, args: [...args] }
+  win.postMessage(call, frame.origin)
+  return true
+}
+
+type FrameMessageHandler = (msg: FrameMessage) => void
+const handlers = new Set<FrameMessageHandler>()
+let listening = false
+
+function senderFrame(event: MessageEvent): FrameHandle | undefined {
+  if (!event.source) return undefined
+  for (const f of frames.values()) if (f.el.contentWindow === event.source) return f
+  return undefined
+}
+
+function onWindowMessage(event: MessageEvent): void {
+  const frame = senderFrame(event)
+  if (!frame || !isPlatformOrigin(event.origin)) return
+  const msg: FrameMessage = { frame, origin: event.origin, data: event.data }
+  for (const h of [...handlers]) {
+    try {
+      h(msg)
+    } catch (e) {
+      console.error('--- webview: message handler failed', e)
+    }
+  }
+}
+
+/**
+ * Subscribes to the messages of our frames. One window listener serves every
+ * subscriber; it is installed with the first one. Returns the unsubscribe.
+ */
+export function onFrameMessage(handler: FrameMessageHandler): () => void {
+  handlers.add(handler)
+  if (!listening && typeof window !== 'undefined') {
+    window.addEventListener('message', onWindowMessage)
+    listening = true
+  }
+  return () => {
+    handlers.delete(handler)
+  }
+}
+
+/**
+ * For a component that shows a frame: `url` is the checked address to bind to
+ * the iframe's src (undefined when refused: load nothing); the frame is
+ * registered with the page it belongs to while it is mounted.
+ */
+export function useFrame(
+  el: Readonly<Ref<FrameElement | null | undefined>>,
+  address: () => string | undefined,
+  name?: string,
+): { url: ComputedRef<string | undefined>; handle: ShallowRef<FrameHandle | undefined> } {
+  const page = useCurrentPage()
+  const url = computed(() => {
+    const a = address()
+    return a ? resolvePlatformUrl(a)?.href : undefined
+  })
+  const handle = shallowRef<FrameHandle | undefined>()
+  const release = () => {
+    if (handle.value) unregisterFrame(handle.value.id)
+    handle.value = undefined
+  }
+  watch(
+    [() => el.value, url],
+    ([frameEl, href]) => {
+      release()
+      if (frameEl && href) handle.value = registerFrame(frameEl, href, page, name)
+    },
+    { immediate: true, flush: 'post' },
+  )
+  onBeforeUnmount(release)
+  return { url, handle }
+}
+
+/** For tests only: forget every frame. */
+export function resetFramesForTest(): void {
+  frames.clear()
+}
