@@ -32,7 +32,7 @@ for (const f of files) {
 }
 console.log(`login first load: ${(gz / 1024).toFixed(1)} KB gzip (JS + CSS, ${files.size} files${loginKey ? '' : ', login page not built yet'})`)
 
-const server = spawn('npx', ['vite', 'preview', '--host', '127.0.0.1', '--port', '4174', '--strictPort'], { stdio: 'ignore' })
+const server = spawn('npx', ['vite', 'preview', '--host', '127.0.0.1', '--port', '4174', '--strictPort', '--bypass-lock'], { stdio: 'ignore' })
 await new Promise((r) => setTimeout(r, 2500))
 const browser = await chromium.launch({ executablePath: findChromium(), args: ['--disable-gpu', '--disable-background-networking'] })
 const times = []
