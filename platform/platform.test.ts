@@ -3,11 +3,15 @@ import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
 import { SignJWT, jwtVerify } from 'jose'
 import { cbc } from '@noble/ciphers/aes.js'
 import { startPlatform, type RunningPlatform } from './core/app'
+
+// Its own ports, so that it runs beside a stand-in already started for the browser tests.
+const OFFSET = 30000
+const port = (p: number) => `http://127.0.0.1:${p + OFFSET}`
 import { loadEnv } from './core/env'
 
 const env = loadEnv()
-const ACCOUNT = 'http://127.0.0.1:8096/v1'
-const CLOUD = 'http://127.0.0.1:8099'
+const ACCOUNT = `${port(8096)}/v1`
+const CLOUD = port(8099)
 const utf8 = (s: string) => new TextEncoder().encode(s)
 
 // Encrypted the way the app does it, with the app's cipher library.
@@ -54,7 +58,7 @@ const fault = (body: unknown) => call(`${CLOUD}/__faults`, { body })
 
 let platform: RunningPlatform
 beforeAll(async () => {
-  platform = await startPlatform({ quiet: true })
+  platform = await startPlatform({ quiet: true, portOffset: OFFSET })
 })
 afterAll(async () => {
   await platform?.close()
@@ -149,21 +153,21 @@ describe('fault switch', () => {
   it('delays, breaks and drops calls on any port', async () => {
     await fault({ path: '/v1/sites/', kind: 'delay', ms: 300 })
     const t = Date.now()
-    expect((await call('http://127.0.0.1:8089/v1/sites/demo')).json.url).toMatch(/^http:\/\/127\.0\.0\.1:\d+/)
+    expect((await call(`${port(8089)}/v1/sites/demo`)).json.url).toMatch(/^http:\/\/127\.0\.0\.1:\d+/)
     expect(Date.now() - t).toBeGreaterThanOrEqual(280)
 
     await fault({ path: '/v1/sites/', kind: 'malformed' })
-    const bad = await call('http://127.0.0.1:8089/v1/sites/demo')
+    const bad = await call(`${port(8089)}/v1/sites/demo`)
     expect([bad.status, bad.json]).toEqual([200, undefined])
 
     await fault({ path: '/v1/sites/', kind: 'empty' })
-    expect(await call('http://127.0.0.1:8089/v1/sites/demo')).toMatchObject({ status: 200, text: '' })
+    expect(await call(`${port(8089)}/v1/sites/demo`)).toMatchObject({ status: 200, text: '' })
 
     await fault({ path: '/v1/sites/', kind: 'drop' })
-    await expect(fetch('http://127.0.0.1:8089/v1/sites/demo')).rejects.toThrow()
+    await expect(fetch(`${port(8089)}/v1/sites/demo`)).rejects.toThrow()
 
     await fault({ path: '/v1/sites/', kind: 'timeout' })
-    await expect(fetch('http://127.0.0.1:8089/v1/sites/demo', { signal: AbortSignal.timeout(500) })).rejects.toThrow()
+    await expect(fetch(`${port(8089)}/v1/sites/demo`, { signal: AbortSignal.timeout(500) })).rejects.toThrow()
   })
 
   it('refuses a bad fault description', async () => {
@@ -182,12 +186,12 @@ describe('reset and account changes', () => {
     expect((await login('user', 'Demo@2027')).json.code).toBe(400)
 
     await call(`${CLOUD}/__version`, { body: { android: { versionCode: 10000002, versionName: '1.0.1' } } })
-    expect((await call('http://127.0.0.1:8000/version/norvelapp-version.json')).json.android.versionCode).toBe(10000002)
+    expect((await call(`${port(8000)}/version/norvelapp-version.json`)).json.android.versionCode).toBe(10000002)
     await fault({ path: '^/v1/auth$', kind: 'status', status: 503 })
 
     await call(`${CLOUD}/__reset`, { method: 'POST' })
     expect((await login('user', 'Demo@2027')).json.code).toBe(201)
-    expect((await call('http://127.0.0.1:8000/version/norvelapp-version.json')).json.android.versionCode).toBe(10000001)
+    expect((await call(`${port(8000)}/version/norvelapp-version.json`)).json.android.versionCode).toBe(10000001)
   })
 
   it('resets a password with the code sent to the phone, once', async () => {
@@ -229,10 +233,10 @@ describe('origins and web host', () => {
   })
 
   it('answers the site lookup for known codes only and serves the bucket without leaving it', async () => {
-    expect((await call('http://127.0.0.1:8089/v1/sites/nope')).text).toBe('')
-    const png = await fetch('http://127.0.0.1:8000/bucket/nv-app/static/images/monitor/nodata.png')
+    expect((await call(`${port(8089)}/v1/sites/nope`)).text).toBe('')
+    const png = await fetch(`${port(8000)}/bucket/nv-app/static/images/monitor/nodata.png`)
     expect([png.status, png.headers.get('content-type')]).toEqual([200, 'image/png'])
-    const escape = await fetch('http://127.0.0.1:8000/bucket/nv-app/static/%2e%2e/%2e%2e/.env')
+    const escape = await fetch(`${port(8000)}/bucket/nv-app/static/%2e%2e/%2e%2e/.env`)
     expect(escape.status).toBeGreaterThanOrEqual(400)
     expect(await escape.text()).not.toContain('VITE_')
   })

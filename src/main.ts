@@ -11,6 +11,11 @@ import { getSystemInfoSync } from '@/shell/system'
 import { getStorageSync, setStorageSync } from '@/shell/storage'
 import { i18n } from '@/common/i18n'
 import { privacyUrl, serviceProtocolUrl } from '@/common/constant'
+import { getAccountToken } from '@/common/authority'
+import { gotoLogout } from '@/common/systemInfo'
+import { configureRequest } from '@/service/common/request'
+import { getLocale } from '@/shell/system'
+import { store } from './store'
 
 const CONSENT_KEY = 'nv-consent-version'
 
@@ -21,6 +26,11 @@ function configureShell(): void {
     tabBarConfig.items.map((i) => ({ ...i })),
     tabBarConfig.style,
   )
+}
+
+/** Every request carries the session's token and language; a 401 ends the session. */
+function wireRequests(): void {
+  configureRequest({ getToken: getAccountToken, getLocale, onAuthFail: (message) => gotoLogout(message) })
 }
 
 /** On Android the terms and privacy consent comes before anything of the app. */
@@ -54,9 +64,11 @@ async function boot(): Promise<void> {
     document.getElementById('app')!.setAttribute('data-closed', 'true')
     return
   }
+  wireRequests()
   const app = createApp(App)
   app.config.globalProperties.$t = i18n.t
   app.config.globalProperties.$vqrT = i18n.vqrT
+  app.use(store)
   app.mount('#app')
 }
 

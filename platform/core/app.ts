@@ -20,7 +20,10 @@ export function resetAll(): void {
   for (const m of modules) m.reset?.()
 }
 
-export async function startPlatform(opts: { quiet?: boolean } = {}): Promise<RunningPlatform> {
+/** `portOffset` moves every port by the same amount, so that a test can run
+ *  its own copy beside one already listening on the usual ports. */
+export async function startPlatform(opts: { quiet?: boolean; portOffset?: number } = {}): Promise<RunningPlatform> {
+  const offset = opts.portOffset ?? 0
   setQuiet(!!opts.quiet)
   const ctx = createContext()
   const names = Object.keys(PORTS) as PortName[]
@@ -36,12 +39,12 @@ export async function startPlatform(opts: { quiet?: boolean } = {}): Promise<Run
     await Promise.allSettled([...apps.values()].map((a) => a.close()))
   }
   try {
-    for (const name of names) await apps.get(name)!.listen({ host: HOST, port: PORTS[name] })
+    for (const name of names) await apps.get(name)!.listen({ host: HOST, port: PORTS[name] + offset })
   } catch (err) {
     await close()
     throw err
   }
   say('Norvel stand-in platform listening on:')
-  for (const name of names) say(`  ${name.padEnd(15)} http://${HOST}:${PORTS[name]}`)
+  for (const name of names) say(`  ${name.padEnd(15)} http://${HOST}:${PORTS[name] + offset}`)
   return { close }
 }

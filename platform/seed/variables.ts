@@ -185,7 +185,7 @@ export function irradiance(ms: number): number {
   const sky = rand(SKY_SEED, pos.day)
   const hour = Math.floor(h)
   const drift = rand(SKY_SEED, pos.day, hour) + (rand(SKY_SEED, pos.day, hour + 1) - rand(SKY_SEED, pos.day, hour)) * (h - hour)
-  const cloud = sky < 0.55 ? 0.95 + 0.05 * drift : sky < 0.85 ? 0.5 + 0.5 * drift : 0.25 + 0.15 * drift
+  const cloud = sky < 0.4 ? 0.95 + 0.05 * drift : sky < 0.75 ? 0.45 + 0.5 * drift : 0.15 + 0.2 * drift
   return peak * clear * cloud
 }
 
@@ -193,7 +193,7 @@ function pvP(m: DeviceModel, pos: SlotPos): number {
   const irr = irradiance(pos.start)
   if (irr === 0) return 0
   const mean = m.strings.reduce((a, b) => a + b, 0) / (m.strings.length || 1)
-  const p = m.pvKwp * (irr / 1000) * 0.84 * mean * (1 + 0.015 * (rand(m.seed, Math.floor(pos.start / SLOT_MS)) - 0.5))
+  const p = m.pvKwp * (irr / 1000) * 0.8 * mean * (1 + 0.015 * (rand(m.seed, Math.floor(pos.start / SLOT_MS)) - 0.5))
   return Math.min(p, m.pvKwp * 0.95)
 }
 
@@ -213,7 +213,14 @@ function dispersion(values: number[]): number {
   return (sd / mean) * 100
 }
 
-function ambient(ms: number): number {
+/** The day's sky over the demo region (one sky for all stations). */
+export function skyOf(ms: number): 'sunny' | 'cloudy' | 'overcast' {
+  const sky = rand(SKY_SEED, dayNumber(ms))
+  return sky < 0.4 ? 'sunny' : sky < 0.75 ? 'cloudy' : 'overcast'
+}
+
+/** Outdoor temperature in ℃: seasonal and daily swing. */
+export function ambient(ms: number): number {
   const d = new Date(ms)
   const h = d.getHours() + d.getMinutes() / 60
   return 16 + 11 * Math.cos((TAU * (dayOfYear(ms) - 205)) / 365) + 4 * Math.cos((TAU * (h - 15)) / 24)

@@ -6,6 +6,15 @@ import { siteModule } from './site'
 import { smsAdminModule, smsModule } from './sms'
 import { systemModule } from './system'
 import { versionAdminModule, webModule } from './web'
+import { stationModule } from './station'
+import { alarmModule } from './alarm'
+import { reportModule } from './report'
+import { deviceCloudModule, deviceRealtimeModule } from './device'
+import { variableCloudModule, variableRealtimeModule } from './variable'
+import { opstaskModule } from './opstask'
+import { cameraModule } from './camera'
+import { graphModule } from './graph'
+import { tariffModule } from './tariff'
 
 export const modules: ServiceModule[] = [
   accountModule,
@@ -16,4 +25,15 @@ export const modules: ServiceModule[] = [
   siteModule,
   webModule,
   versionAdminModule,
+  stationModule,
+  alarmModule,
+  reportModule,
+  deviceCloudModule,
+  deviceRealtimeModule,
+  variableCloudModule,
+  variableRealtimeModule,
+  opstaskModule,
+  cameraModule,
+  graphModule,
+  tariffModule,
 ]

@@ -1,9 +1,8 @@
 // Account service calls: login, token refresh, the user record, the user's
 // companies, the site directory, registration and passwords. The session
 // (token checks, the user record, storage) is built on top of these elsewhere.
-import { cbc } from '@noble/ciphers/aes.js'
-import { utf8ToBytes } from '@noble/ciphers/utils.js'
-import { AES_IV, AES_KEY, AUU_URL, CLOUD_URL, public_api_host } from '@/common/constant'
+import { AUU_URL, CLOUD_URL, public_api_host } from '@/common/constant'
+import { passwordCryptoAesEncryption } from '@/common/crypto'
 import { callService } from './common/call'
 
 /** Envelope of the account service's form answers: `code` 0 = done. */
@@ -79,17 +78,8 @@ export interface ResetPasswordBody {
   captcha: string
 }
 
-function bytesToBase64(bytes: Uint8Array): string {
-  let binary = ''
-  for (const byte of bytes) binary += String.fromCharCode(byte)
-  return btoa(binary)
-}
-
 /** AES-128-CBC with PKCS#7 padding over the UTF-8 text, as Base64: how passwords travel. */
-export function passwordCryptoAesEncryption(text: string): string {
-  const cipher = cbc(utf8ToBytes(AES_KEY), utf8ToBytes(AES_IV))
-  return bytesToBase64(cipher.encrypt(utf8ToBytes(text)))
-}
+export { passwordCryptoAesEncryption }
 
 /**
  * Login with account and password (the password is sent encrypted). A 401

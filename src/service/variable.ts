@@ -273,6 +273,10 @@ export function varControl(
   value: number | string,
   pwd: string,
 ): Promise<ControlAnswer> {
+  // A value that is no finite number (NaN, "", "abc") would reach the device
+  // as garbage: it is never sent.
+  const n = typeof value === 'number' ? value : typeof value === 'string' && value.trim() !== '' ? Number(value) : NaN
+  if (!Number.isFinite(n)) return Promise.reject('')
   return callService(
     CLOUD_URL,
     ['varcontrol', 'action'],

@@ -12,9 +12,23 @@ export {
   usePageBar,
 } from './titleBar'
 export { showTabBarItem, hideTabBarItem, setTabBarStyle, setTabBarItemVisible, tabBar } from './tabBar'
-export { showToast, showModal, showActionSheet, showLoading, hideLoading, closeSplashscreen, stopPullDownRefresh } from './ui'
+export { showToast, hideToast, showModal, showActionSheet, showLoading, hideLoading, closeSplashscreen, stopPullDownRefresh } from './ui'
 export { getStorageSync, setStorageSync, removeStorageSync } from './storage'
 export { http, HttpTransportError } from './http'
 export { getNetworkType, onNetworkStatusChange } from './network'
 export { getSystemInfoSync, getLocale } from './system'
 export { bus } from './bus'
+export { openURL, isWebUrl } from './openUrl'
+export * from './media'
+export {
+  platformOrigins,
+  isPlatformOrigin,
+  resolvePlatformUrl,
+  registerFrame,
+  unregisterFrame,
+  getFrame,
+  framesOfPage,
+  postToFrame,
+  onFrameMessage,
+  useFrame,
+} from './webview'

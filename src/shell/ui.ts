@@ -4,9 +4,19 @@ import { showToast as vantToast, showLoadingToast, closeToast, showDialog, showC
 import 'vant/es/toast/style/index.mjs'
 import 'vant/es/dialog/style/index.mjs'
 
-export function showToast(opts: { title: string; icon?: 'none' | 'success' | 'error' | 'loading'; duration?: number }): void {
+export function showToast(opts: {
+  title: string
+  icon?: 'none' | 'success' | 'error' | 'loading'
+  duration?: number
+  position?: 'top' | 'middle' | 'bottom'
+}): void {
   const type = opts.icon === 'success' ? 'success' : opts.icon === 'error' ? 'fail' : opts.icon === 'loading' ? 'loading' : 'text'
-  vantToast({ message: opts.title, type, duration: opts.duration ?? 1500, forbidClick: false })
+  vantToast({ message: opts.title, type, duration: opts.duration ?? 1500, forbidClick: false, position: opts.position ?? 'middle' })
+}
+
+export function hideToast(): void {
+  loadingOpen = false
+  closeToast()
 }
 
 let loadingOpen = false

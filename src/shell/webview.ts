@@ -121,7 +121,13 @@ export function postToFrame(frameId: string, fn: string, args: readonly string[]
   const win = frame?.el.contentWindow
   if (!frame || !win) return false
   const call: FrameCall = { nvCall: fn, args: [...args] }
-  win.postMessage(call, frame.origin)
+  try {
+    win.postMessage(call, frame.origin)
+  } catch (e) {
+    // Some engines throw where browsers drop a message for another origin.
+    console.warn('--- webview: page function not delivered', fn, e)
+    return false
+  }
   return true
 }
 

@@ -9,7 +9,15 @@ export async function resetPlatform(page: Page): Promise<void> {
 
 export async function fault(
   page: Page,
-  f: { method?: string; path: string; kind: 'delay' | 'timeout' | 'status' | 'malformed' | 'empty' | 'drop'; status?: number; ms?: number; times?: number },
+  f: {
+    method?: string
+    path: string
+    kind: 'delay' | 'timeout' | 'status' | 'malformed' | 'empty' | 'drop'
+    status?: number
+    ms?: number
+    times?: number
+    message?: string
+  },
 ): Promise<void> {
   await page.request.post(`${CLOUD}/__faults`, { data: f })
 }

@@ -270,6 +270,11 @@ describe('user text stays in its place', () => {
     expect(fetchMock).not.toHaveBeenCalled()
     expect(buildUrl('http://h', ['v1', '...'])).toBe('http://h/v1/...')
   })
+
+  it.each([NaN, Infinity, '', ' ', 'abc'])('a control value %j that is no finite number is never sent', async (value) => {
+    await expect(variable.varControl(2, 'v9', value as number, 'enc==')).rejects.toBe('')
+    expect(fetchMock).not.toHaveBeenCalled()
+  })
 })
 
 describe('platform host', () => {

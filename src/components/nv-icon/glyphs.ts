@@ -9,5 +9,13 @@ export const glyphs: Record<string, string> = {
     'M5 3h2v5.2a2.5 2.5 0 0 1 0 4.6V21H5v-8.2a2.5 2.5 0 0 1 0-4.6zm6 0h2v11.2a2.5 2.5 0 0 1 0 4.6V21h-2v-2.2a2.5 2.5 0 0 1 0-4.6zm6 0h2v2.2a2.5 2.5 0 0 1 0 4.6V21h-2V9.8a2.5 2.5 0 0 1 0-4.6z',
   'anticon-lishishuju':
     'M12 3a9 9 0 1 1-8.5 6h2.2A7 7 0 1 0 12 5a7 7 0 0 0-5 2.1L9 9H3V3l2.6 2.6A9 9 0 0 1 12 3zm-1 4h2v4.6l3.6 2.1-1 1.7L11 12.8z',
+  // phone
+  'anticon-shouji': 'M7 2h10a2 2 0 0 1 2 2v16a2 2 0 0 1-2 2H7a2 2 0 0 1-2-2V4a2 2 0 0 1 2-2zm0 3v13h10V5zm4 14.2v1.6h2v-1.6z',
+  // password lock
+  'anticon-mima': 'M12 2a5 5 0 0 1 5 5v3h1a2 2 0 0 1 2 2v8a2 2 0 0 1-2 2H6a2 2 0 0 1-2-2v-8a2 2 0 0 1 2-2h1V7a5 5 0 0 1 5-5zm0 2a3 3 0 0 0-3 3v3h6V7a3 3 0 0 0-3-3zm-1 10v4h2v-4z',
+  // verification code: a shield with a tick
+  'anticon-yanzhengma': 'M12 2 20 5v6c0 5-3.4 9.3-8 11-4.6-1.7-8-6-8-11V5zm-1.2 12.2-2.6-2.6-1.4 1.4 4 4 6.4-6.4-1.4-1.4z',
+  // cloud server
+  'anticon-cloud-server': 'M7 8a5 5 0 0 1 9.6-1.8A4.5 4.5 0 0 1 17.5 15H7a3.5 3.5 0 0 1 0-7zm-1 9h12v5H6zm2 1.8v1.4h2v-1.4z',
   back: 'M15.6 3.6 17 5l-7 7 7 7-1.4 1.4L7.2 12z',
 }

@@ -1,0 +1,504 @@
+// Companies, O&M teams and stations of the demo data, with everything the
+// cloud service keeps per station: the group tree, the traits that the
+// counters show (one offline, one faulty, one with PV, one without any
+// meter), the feature-menu setup, weather, monthly reports, report and trend
+// groups and the electronic files.
+import { COMPANIES, OPS_COMPANY } from './ids'
+import { deviceSn, LAYOUTS, varSn, type StationLayout } from './devices'
+import { ambient, dayNumber, irradiance, isoLocal, rand, skyOf, variableSeed } from './variables'
+
+export { COMPANIES, OPS_COMPANY }
+
+/** Display names of the accounts that appear in teams and orders. */
+export const PEOPLE: Record<string, string> = {
+  super: '系统管理员',
+  manager: '周经理',
+  opsadmin: '王运维',
+  operator: '李师傅',
+  user: '陈用户',
+  visitor: '访客',
+  zhangwei: '张伟',
+  lina: '李娜',
+  zhaolei: '赵磊',
+}
+
+export interface OpsTeam {
+  id: number
+  name: string
+  company_id: number
+  users: { account: string; name: string }[]
+}
+
+const member = (account: string) => ({ account, name: PEOPLE[account]! })
+
+export function buildTeams(): OpsTeam[] {
+  return [
+    { id: 1, name: '苏州运维一班', company_id: OPS_COMPANY.id, users: ['operator', 'opsadmin', 'zhangwei'].map(member) },
+    { id: 2, name: '杭州运维二班', company_id: OPS_COMPANY.id, users: ['lina', 'zhaolei', 'opsadmin'].map(member) },
+  ]
+}
+
+// --------------------------------------------------------------- stations
+
+/** `Station` as the cloud service returns it; group entries share the shape. */
+export interface Station {
+  id: number
+  sn: string
+  name: string
+  parent_id: number | null
+  is_group: number
+  capacity: number | null
+  pv_capacity: number | null
+  voltage_class: string
+  power_supply_type: string
+  photo_src_link: string | null
+  fix_line_telephone: string
+  full_address: string
+  address: string
+  address_province: string
+  address_city: string
+  address_district: string
+  longitude: number | null
+  latitude: number | null
+  user_company_id: number | null
+  sum_epf_var: string | null
+  realtime_load_var: string | null
+  sum_epr_var: string | null
+  generated_power_var: string | null
+  pv_radiation_var: string | null
+  app_dashboard_url?: string
+}
+
+interface Place {
+  province: string
+  city: string
+  district: string
+  address: string
+}
+
+const PLACES: Record<string, Place> = {
+  NV0001: { province: '江苏省', city: '苏州市', district: '工业园区', address: '星湖街328号' },
+  NV0002: { province: '江苏省', city: '苏州市', district: '吴中区', address: '旺山路66号' },
+  NV0003: { province: '江苏省', city: '无锡市', district: '惠山区', address: '堰新路18号' },
+  NV0004: { province: '江苏省', city: '无锡市', district: '新吴区', address: '菱湖大道200号' },
+  NV0005: { province: '浙江省', city: '杭州市', district: '滨江区', address: '江南大道588号1号楼' },
+  NV0006: { province: '浙江省', city: '杭州市', district: '滨江区', address: '江南大道588号4号楼' },
+  NV0007: { province: '浙江省', city: '杭州市', district: '滨江区', address: '江汉路1515号' },
+  NV0008: { province: '浙江省', city: '杭州市', district: '滨江区', address: '信诚路与江晖路交叉口' },
+}
+
+interface GroupSpec {
+  id: number
+  name: string
+  parent_id: number | null
+  company: number | null
+}
+
+/** Group tree: the top entry (its name is no part of the paths), companies, sites. */
+const GROUPS: GroupSpec[] = [
+  { id: 1000, name: '全部站点', parent_id: null, company: null },
+  { id: 1001, name: '华东制造', parent_id: 1000, company: 1 },
+  { id: 1011, name: '苏州基地', parent_id: 1001, company: 1 },
+  { id: 1012, name: '无锡基地', parent_id: 1001, company: 1 },
+  { id: 1002, name: '滨江园区', parent_id: 1000, company: 2 },
+  { id: 1021, name: '商业区', parent_id: 1002, company: 2 },
+]
+
+const PARENT: Record<string, number> = {
+  NV0001: 1011,
+  NV0002: 1011,
+  NV0003: 1012,
+  NV0004: 1012,
+  NV0005: 1002,
+  NV0006: 1002,
+  NV0007: 1021,
+  // Directly under the top entry: no group path of its own.
+  NV0008: 1000,
+}
+
+const COMPANY: Record<string, number> = {
+  NV0001: 1,
+  NV0002: 1,
+  NV0003: 1,
+  NV0004: 1,
+  NV0005: 2,
+  NV0006: 2,
+  NV0007: 2,
+  NV0008: 2,
+}
+
+export interface StationTraits {
+  communication_status: number
+  running_status: number
+}
+
+/** NV0003 has lost contact; NV0002 runs with a transformer fault. */
+export function traitsOf(sn: string): StationTraits {
+  return { communication_status: sn === 'NV0003' ? 0 : 1, running_status: sn === 'NV0002' ? 1 : 0 }
+}
+
+function stationOf(l: StationLayout, index: number): Station {
+  const place = PLACES[l.sn]!
+  const sv = variableSeed().stationVars.get(l.sn)!
+  const kva = l.transformers.reduce((a, t) => a + t.kva, 0)
+  const kwp = (l.inverters ?? []).reduce((a, t) => a + t.kWp, 0)
+  const st: Station = {
+    id: 101 + index,
+    sn: l.sn,
+    name: l.name,
+    parent_id: PARENT[l.sn] ?? null,
+    is_group: 0,
+    capacity: l.bare ? 100 : kva,
+    pv_capacity: kwp || null,
+    voltage_class: l.bare ? '0.4kV' : '10kV',
+    power_supply_type: l.incomers.length > 1 ? '双电源' : '单电源',
+    // Stations without a picture show the app's default one.
+    photo_src_link: index % 2 === 0 ? `/files/stations/${l.sn}.png` : null,
+    fix_line_telephone: l.bare ? '' : `${place.province === '江苏省' ? '0512' : '0571'}-${62810000 + index * 7331}`,
+    full_address: l.bare ? '' : `${place.province}${place.city}${place.district}${place.address}`,
+    address: place.address,
+    address_province: place.province,
+    address_city: place.city,
+    address_district: place.district,
+    longitude: l.lng,
+    latitude: l.lat,
+    user_company_id: COMPANY[l.sn] ?? null,
+    sum_epf_var: sv.sum_epf_var,
+    realtime_load_var: sv.realtime_load_var,
+    sum_epr_var: sv.sum_epr_var,
+    generated_power_var: sv.generated_power_var,
+    pv_radiation_var: sv.pv_radiation_var,
+  }
+  // The commercial complex has its own dashboard page on the web host.
+  if (l.sn === 'NV0007') st.app_dashboard_url = `/dashboard/station.html?sn=${l.sn}`
+  return st
+}
+
+function groupOf(g: GroupSpec): Station {
+  return {
+    id: g.id,
+    sn: `G${g.id}`,
+    name: g.name,
+    parent_id: g.parent_id,
+    is_group: 1,
+    capacity: null,
+    pv_capacity: null,
+    voltage_class: '',
+    power_supply_type: '',
+    photo_src_link: null,
+    fix_line_telephone: '',
+    full_address: '',
+    address: '',
+    address_province: '',
+    address_city: '',
+    address_district: '',
+    longitude: null,
+    latitude: null,
+    user_company_id: g.company,
+    sum_epf_var: null,
+    realtime_load_var: null,
+    sum_epr_var: null,
+    generated_power_var: null,
+    pv_radiation_var: null,
+  }
+}
+
+export interface StationSeed {
+  stations: Station[]
+  groups: Station[]
+}
+
+export function buildStations(): StationSeed {
+  return { stations: LAYOUTS.map(stationOf), groups: GROUPS.map(groupOf) }
+}
+
+// -------------------------------------------------------------- menu data
+
+export interface MenuData {
+  station_sn: string
+  extend_js: string
+  plat_function_switch?: string
+}
+
+const MENU_TREE: [string, string[]][] = [
+  [
+    'station-monitor',
+    [
+      'station-monitor/kanban',
+      'station-monitor/monitor-screen-v2',
+      'station-monitor/device-monitor',
+      'station-monitor/video-monitor',
+      'station-monitor/device-documents',
+      'station-monitor/reports',
+      'station-monitor/e-file',
+    ],
+  ],
+  ['station-monitor-history', ['station-monitor-history/data-line', 'station-monitor-history/data-report-v2']],
+  ['ops-management', ['ops-management/defect-tasks']],
+  ['energy-management', ['energy-statistics', 'energy-report', 'energy-meter-reading']],
+]
+
+interface MenuSpec {
+  off: string[]
+  switches?: Record<string, boolean>
+}
+
+const MENUS: Record<string, MenuSpec | null> = {
+  // The PV flag turns video on whatever the video flag says.
+  NV0001: { off: [], switches: { pv: true, opsManagement: true, videoMonitor: false } },
+  NV0002: { off: [], switches: { opsManagement: true, videoMonitor: true } },
+  NV0003: { off: ['station-monitor/reports'], switches: { opsManagement: true, videoMonitor: false } },
+  NV0004: { off: ['energy-report'], switches: { opsManagement: true, videoMonitor: true } },
+  // A disabled parent hides its children whatever their own flags.
+  NV0005: { off: ['station-monitor-history'], switches: { opsManagement: true, videoMonitor: true } },
+  // No switch text: neither video nor defects.
+  NV0006: { off: [] },
+  NV0007: { off: ['energy-management'], switches: { opsManagement: false, videoMonitor: true } },
+  NV0008: null,
+}
+
+export function menuDataOf(sn: string): MenuData | null {
+  const spec = MENUS[sn]
+  if (!spec) return null
+  const data = MENU_TREE.map(([parent, children]) => ({
+    sn: parent,
+    enabled: !spec.off.includes(parent),
+    children: children.map((c) => ({ sn: c, enabled: !spec.off.includes(c) })),
+  }))
+  const md: MenuData = { station_sn: sn, extend_js: JSON.stringify({ data }) }
+  if (spec.switches) md.plat_function_switch = JSON.stringify(spec.switches)
+  return md
+}
+
+// ---------------------------------------------------------------- weather
+
+export interface RealtimeWeather {
+  W: string
+  TEMP: number
+  WD: string
+  WP: string
+  RH: number
+  RI: number
+}
+
+const WINDS = ['东', '东南', '南', '西南', '西', '西北', '北', '东北']
+
+/** Current weather at a station, from the same sky as the PV values. */
+export function weatherAt(sn: string, ms: number): RealtimeWeather {
+  const day = dayNumber(ms)
+  const seed = Number(sn.slice(2))
+  const sky = skyOf(ms)
+  const W = sky === 'sunny' ? '晴' : sky === 'cloudy' ? '多云' : rand(seed, day, 5) < 0.5 ? '阴' : '小雨'
+  const hour = new Date(ms).getHours()
+  return {
+    W,
+    TEMP: Math.round(ambient(ms) * 10) / 10,
+    WD: WINDS[Math.floor(rand(seed, day, 6) * WINDS.length)]!,
+    WP: String(1 + Math.floor(rand(seed, day, hour) * 4)),
+    RH: Math.round(sky === 'sunny' ? 48 + 20 * rand(seed, day, 7) : 70 + 25 * rand(seed, day, 7)),
+    RI: Math.round(irradiance(ms)),
+  }
+}
+
+// -------------------------------------------------------- reports, files
+
+export interface StationReport {
+  id: number
+  station_sn: string
+  name: string
+  output_created: string
+  output_src_link: string | null
+}
+
+export interface ReportGroupVar {
+  sn: string
+  label: string
+}
+
+export interface ReportGroup {
+  id: number
+  station_sn: string
+  name: string
+  extend_js: string
+  vars: ReportGroupVar[]
+}
+
+export interface TrendGroup {
+  id: number
+  station_sn: string
+  name: string
+  device_vars: { sn: string; name: string; unit: string; var_code: string; device_sn: string }[]
+}
+
+export interface EfileGroup {
+  id: number
+  station_sn: string
+  name: string
+}
+
+export interface Efile {
+  id: number
+  group_id: number
+  name: string
+  file_type: string
+  src_link: string
+  create_time: string
+}
+
+export interface DocumentSeed {
+  reports: StationReport[]
+  reportGroups: ReportGroup[]
+  trendGroups: TrendGroup[]
+  efileGroups: EfileGroup[]
+  efiles: Efile[]
+}
+
+const monitoredStations = () => LAYOUTS.filter((l) => !l.bare)
+
+/** Monthly reports of the last six months (one still without its document), as of `now`. */
+function reportsOf(now: number): StationReport[] {
+  const out: StationReport[] = []
+  let id = 801
+  for (const l of monitoredStations()) {
+    const d = new Date(now)
+    for (let back = 1; back <= 6; back++) {
+      const month = new Date(d.getFullYear(), d.getMonth() - back, 1)
+      const y = month.getFullYear()
+      const m = month.getMonth() + 1
+      const tag = `${y}-${String(m).padStart(2, '0')}`
+      const created = new Date(y, m, 2, 8, 0, 0).getTime()
+      out.push({
+        id: id++,
+        station_sn: l.sn,
+        name: `${l.name}${y}年${m}月运行报告`,
+        output_created: isoLocal(created),
+        // The oldest report of the offline station was never produced.
+        output_src_link: l.sn === 'NV0003' && back === 6 ? null : `/files/reports/${l.sn}-${tag}.pdf`,
+      })
+    }
+  }
+  return out
+}
+
+function reportGroupsOf(): ReportGroup[] {
+  const out: ReportGroup[] = []
+  let id = 301
+  for (const l of monitoredStations()) {
+    const dev = (s: string) => deviceSn(l.sn, s)
+    const first = l.incomers[0]!
+    out.push({
+      id: id++,
+      station_sn: l.sn,
+      name: '进线日报',
+      extend_js: JSON.stringify({ startTime: '08:00' }),
+      vars: [
+        ...(['a', 'b', 'c'] as const).map((p) => ({ sn: varSn(dev(first.suffix), `U${p}`), label: `${first.name}/${p.toUpperCase()}相电压` })),
+        { sn: varSn(dev(first.suffix), 'P'), label: `${first.name}/有功功率` },
+      ],
+    })
+    out.push({
+      id: id++,
+      station_sn: l.sn,
+      name: '负荷日报',
+      extend_js: JSON.stringify({ startTime: '01:00' }),
+      vars: l.feeders.map((f) => ({ sn: varSn(dev(f.suffix), 'P'), label: `${f.name}有功功率` })),
+    })
+    out.push({
+      id: id++,
+      station_sn: l.sn,
+      name: '月用量报表',
+      extend_js: JSON.stringify({ startTime: '00:00' }),
+      vars: [
+        ...l.incomers.map((m) => ({ sn: varSn(dev(m.suffix), 'EPf'), label: `进线/${m.name}` })),
+        ...l.feeders.map((f) => ({ sn: varSn(dev(f.suffix), 'EPf'), label: `馈线/${f.name}` })),
+      ],
+    })
+    out.push({
+      id: id++,
+      station_sn: l.sn,
+      name: '年度电量统计',
+      extend_js: JSON.stringify({ startTime: '00:00' }),
+      vars: l.incomers.map((m) => ({ sn: varSn(dev(m.suffix), 'EPf'), label: m.name })),
+    })
+  }
+  return out
+}
+
+function trendGroupsOf(): TrendGroup[] {
+  const reg = variableSeed().bySn
+  const out: TrendGroup[] = []
+  let id = 401
+  const group = (st: string, name: string, sns: string[]) => {
+    const device_vars = sns
+      .map((sn) => reg.get(sn))
+      .filter((v) => !!v)
+      .map((v) => ({ sn: v.rec.sn, name: v.rec.name, unit: v.rec.unit, var_code: v.rec.var_code, device_sn: v.rec.device_sn }))
+    out.push({ id: id++, station_sn: st, name, device_vars })
+  }
+  for (const l of monitoredStations()) {
+    const dev = (s: string) => deviceSn(l.sn, s)
+    group(l.sn, '进线负荷', l.incomers.map((m) => varSn(dev(m.suffix), 'P')))
+    group(l.sn, '进线电压', (['a', 'b', 'c'] as const).map((p) => varSn(dev(l.incomers[0]!.suffix), `U${p}`)))
+    if (l.inverters?.length) {
+      group(l.sn, '光伏发电功率', l.inverters.map((m) => varSn(dev(m.suffix), 'P')))
+      group(l.sn, '环境监测', [varSn(dev('qxz'), 'EnvTemp'), varSn(dev('qxz'), 'EnvHumidity')])
+    }
+  }
+  return out
+}
+
+const EFILES: [string, [string, string][]][] = [
+  [
+    '竣工图纸',
+    [
+      ['一次系统图', 'dwb'],
+      ['配电房平面布置图', 'pdf'],
+    ],
+  ],
+  [
+    '设备说明书',
+    [
+      ['变压器使用说明书', 'pdf'],
+      ['综保装置手册', 'docx'],
+    ],
+  ],
+  [
+    '现场照片',
+    [
+      ['高压柜正面', 'jpg'],
+      ['变压器铭牌', 'png'],
+      ['IMG_0031', 'JPG'],
+      ['巡检记录表', 'xlsx'],
+    ],
+  ],
+]
+
+function efilesOf(now: number): Pick<DocumentSeed, 'efileGroups' | 'efiles'> {
+  const efileGroups: EfileGroup[] = []
+  const efiles: Efile[] = []
+  let gid = 601
+  let fid = 701
+  for (const l of monitoredStations()) {
+    EFILES.forEach(([name, files], gi) => {
+      const g = { id: gid++, station_sn: l.sn, name }
+      efileGroups.push(g)
+      files.forEach(([fname, type], fi) => {
+        const id = fid++
+        efiles.push({
+          id,
+          group_id: g.id,
+          name: `${fname}.${type}`,
+          file_type: type,
+          src_link: `/files/efiles/${id}.${type}`,
+          create_time: isoLocal(now - ((gi * 40 + fi * 7 + 3) * 86_400_000 + fi * 3_600_000)),
+        })
+      })
+    })
+  }
+  return { efileGroups, efiles }
+}
+
+/** Documents of the stations as of `now` (reports are dated back from it). */
+export function buildDocuments(now: number): DocumentSeed {
+  return { reports: reportsOf(now), reportGroups: reportGroupsOf(), trendGroups: trendGroupsOf(), ...efilesOf(now) }
+}

@@ -1,0 +1,5 @@
+export type SegmentedStyleType = 'text' | 'button'
+
+export interface SegmentedClickPayload {
+  currentIndex: number
+}
