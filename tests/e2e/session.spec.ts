@@ -106,7 +106,11 @@ test.describe('version check on Android', () => {
   })
 
   test('a version file with a higher code offers the update', async ({ page }) => {
-    await page.addInitScript(() => localStorage.setItem('nv-consent-version', '"1"'))
+    // Not the first start after installation: that one asks for nothing.
+    await page.addInitScript(() => {
+      localStorage.setItem('nv-consent-version', '"1"')
+      localStorage.setItem('version_query', JSON.stringify({ versionCode: 10000001 }))
+    })
     await page.request.post(`${CLOUD}/__version`, {
       data: { android: { versionCode: 99999999, versionName: '9.9.9', description: '修复若干问题', downloadUrl: 'http://127.0.0.1:8000/openApp.html', forceUpdate: false } },
     })
