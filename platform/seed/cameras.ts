@@ -41,7 +41,7 @@ export function webHost(): string {
   return envValue('VITE_WEB_HOST', 'http://127.0.0.1:8000').replace(/\/+$/, '')
 }
 
-interface CameraSpec {
+interface CameraDef {
   station: string
   name: string
   type: IpcType
@@ -51,7 +51,7 @@ interface CameraSpec {
   hd?: boolean
 }
 
-const CAMERAS: CameraSpec[] = [
+const CAMERAS: CameraDef[] = [
   { station: 'NV0001', name: '高压室全景', type: 'YS7', status: 1, privateBoth: true, hd: true },
   { station: 'NV0001', name: '低压室全景', type: 'LMOU', status: 1, privateBoth: true },
   { station: 'NV0001', name: '变压器室', type: 'HIKSecurity', status: 1 },
@@ -91,13 +91,13 @@ export function buildCameras(): Ipc[] {
 /** Finished jobs of the last days, as of `now`. */
 export function buildCaptureRecords(now: number, cameras: Ipc[]): CaptureRecord[] {
   const ofStation = (sn: string) => cameras.filter((c) => c.station_sn === sn).map((c) => c.id)
-  const specs: [string, string, number][] = [
+  const jobs: [string, string, number][] = [
     ['NV0001', '早班巡检', 2],
     ['NV0001', '', 26],
     ['NV0001', '台风过后检查 & 记录', 74],
     ['NV0002', '夜间巡检', 11],
   ]
-  return specs.map(([station, name, hours], i) => {
+  return jobs.map(([station, name, hours], i) => {
     const ids = ofStation(station)
     const started = now - hours * 3_600_000
     return {

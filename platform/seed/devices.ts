@@ -101,7 +101,7 @@ export interface MonitoredNode {
   shelf: 'hv' | 'lv' | 'pv' | 'aux'
 }
 
-interface MeterSpec {
+interface MeterDef {
   suffix: string
   name: string
   ratedKw: number
@@ -109,19 +109,19 @@ interface MeterSpec {
   pqOrders?: number
   ownThd?: boolean
 }
-interface TransformerSpec {
+interface TransformerDef {
   suffix: string
   name: string
   kva: number
   faulty?: boolean
 }
-interface InverterSpec {
+interface InverterDef {
   suffix: string
   name: string
   kWp: number
   strings: number[]
 }
-interface FeederSpec {
+interface FeederDef {
   suffix: string
   name: string
   ratedKw: number
@@ -133,10 +133,10 @@ export interface StationLayout {
   name: string
   profile: LoadProfile
   since: [number, number, number]
-  incomers: MeterSpec[]
-  transformers: TransformerSpec[]
-  feeders: FeederSpec[]
-  inverters?: InverterSpec[]
+  incomers: MeterDef[]
+  transformers: TransformerDef[]
+  feeders: FeederDef[]
+  inverters?: InverterDef[]
   pvSince?: [number, number, number]
   weather?: boolean
   offline?: boolean
@@ -370,7 +370,7 @@ export function buildEquipment(): EquipmentSeed {
     const root = add('root', layout.name, null, true, '', null, 'aux')
     let index = 0
     if (layout.bare) {
-      add('box1', '临时配电箱', root, false, '配电箱', model(layout, 'box', index++, {}), 'lv')
+      add('box1', '临时配电箱', root, false, '配电箱', model(layout, 'box', index, {}), 'lv')
     } else {
       const hv = add('hv', '高压配电', root, true, '', null, 'hv')
       for (const m of layout.incomers) {
@@ -411,7 +411,7 @@ export function buildEquipment(): EquipmentSeed {
           }), 'pv')
         }
         if (layout.weather) {
-          add('qxz', '气象站', pv, false, '环境监测仪', model(layout, 'weather', index++, { since }), 'pv')
+          add('qxz', '气象站', pv, false, '环境监测仪', model(layout, 'weather', index, { since }), 'pv')
         }
       }
     }

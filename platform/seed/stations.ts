@@ -87,7 +87,7 @@ const PLACES: Record<string, Place> = {
   NV0008: { province: '浙江省', city: '杭州市', district: '滨江区', address: '信诚路与江晖路交叉口' },
 }
 
-interface GroupSpec {
+interface GroupDef {
   id: number
   name: string
   parent_id: number | null
@@ -95,7 +95,7 @@ interface GroupSpec {
 }
 
 /** Group tree: the top entry (its name is no part of the paths), companies, sites. */
-const GROUPS: GroupSpec[] = [
+const GROUPS: GroupDef[] = [
   { id: 1000, name: '全部站点', parent_id: null, company: null },
   { id: 1001, name: '华东制造', parent_id: 1000, company: 1 },
   { id: 1011, name: '苏州基地', parent_id: 1001, company: 1 },
@@ -174,7 +174,7 @@ function stationOf(l: StationLayout, index: number): Station {
   return st
 }
 
-function groupOf(g: GroupSpec): Station {
+function groupOf(g: GroupDef): Station {
   return {
     id: g.id,
     sn: `G${g.id}`,
@@ -238,12 +238,12 @@ const MENU_TREE: [string, string[]][] = [
   ['energy-management', ['energy-statistics', 'energy-report', 'energy-meter-reading']],
 ]
 
-interface MenuSpec {
+interface MenuDef {
   off: string[]
   switches?: Record<string, boolean>
 }
 
-const MENUS: Record<string, MenuSpec | null> = {
+const MENUS: Record<string, MenuDef | null> = {
   // The PV flag turns video on whatever the video flag says.
   NV0001: { off: [], switches: { pv: true, opsManagement: true, videoMonitor: false } },
   NV0002: { off: [], switches: { opsManagement: true, videoMonitor: true } },
@@ -258,15 +258,15 @@ const MENUS: Record<string, MenuSpec | null> = {
 }
 
 export function menuDataOf(sn: string): MenuData | null {
-  const spec = MENUS[sn]
-  if (!spec) return null
+  const def = MENUS[sn]
+  if (!def) return null
   const data = MENU_TREE.map(([parent, children]) => ({
     sn: parent,
-    enabled: !spec.off.includes(parent),
-    children: children.map((c) => ({ sn: c, enabled: !spec.off.includes(c) })),
+    enabled: !def.off.includes(parent),
+    children: children.map((c) => ({ sn: c, enabled: !def.off.includes(c) })),
   }))
   const md: MenuData = { station_sn: sn, extend_js: JSON.stringify({ data }) }
-  if (spec.switches) md.plat_function_switch = JSON.stringify(spec.switches)
+  if (def.switches) md.plat_function_switch = JSON.stringify(def.switches)
   return md
 }
 

@@ -219,7 +219,7 @@ export function checkItemsFor(device: Pick<StaticDevice, 'id' | 'product_type'>)
 
 // ----------------------------------------------------------------- orders
 
-interface OrderSpec {
+interface OrderDef {
   station: string
   type: number
   name: string
@@ -240,7 +240,7 @@ interface OrderSpec {
   results?: Record<string, '1' | '2'>
 }
 
-const ORDERS: OrderSpec[] = [
+const ORDERS: OrderDef[] = [
   { station: 'NV0001', type: 3, name: '4#逆变器组串电流偏低', desp: '组串3、组串5电流明显低于其他组串，疑似遮挡或接线松动。', stage: 1, source: 2, creater: 'opsadmin', handler: 'operator', team: 1, devices: ['inv4'], ageHours: 5 },
   { station: 'NV0001', type: 2, name: '生产线A馈线柜异响', desp: '值班人员反映柜内有放电声，请安排检修。', stage: 2, source: 1, creater: 'user', devices: ['fa'], ageHours: 9 },
   { station: 'NV0002', type: 5, name: '1#变压器年度保养', desp: '按年度计划进行清扫、紧固和绝缘测试。', stage: 3, source: 1, creater: 'opsadmin', handler: 'operator', team: 1, devices: ['tr1'], ageHours: 28, expectDays: 3 },
@@ -273,10 +273,10 @@ const ORDERS: OrderSpec[] = [
 ]
 
 /** Actions an order went through to reach its stage. */
-function pathTo(spec: OrderSpec): number[] {
-  if (spec.stage === 'revoked') return [0, 13]
+function pathTo(def: OrderDef): number[] {
+  if (def.stage === 'revoked') return [0, 13]
   const work = [0, 1, 4, 10]
-  switch (spec.stage) {
+  switch (def.stage) {
     case 2:
     case 6:
     case 1:
@@ -290,7 +290,7 @@ function pathTo(spec: OrderSpec): number[] {
     case 4:
       return [...work, 5]
     default:
-      return spec.comment ? [...work, 5, 7, 8] : [...work, 5, 7]
+      return def.comment ? [...work, 5, 7, 8] : [...work, 5, 7]
   }
 }
 
@@ -322,65 +322,65 @@ export function buildTasks(now: number): TaskSeed {
   const records: TaskUpdateRecord[] = []
   const comments: TaskComment[] = []
   let recId = 1
-  ORDERS.forEach((spec, i) => {
+  ORDERS.forEach((def, i) => {
     const id = 1001 + i
-    const created = now - spec.ageHours * 3_600_000
-    const station = LAYOUTS.find((l) => l.sn === spec.station)!
-    const team = teams.find((t) => t.id === spec.team)
-    const devices = spec.devices
-      .map((s) => archive.find((a) => a.sn === deviceSn(spec.station, s)))
+    const created = now - def.ageHours * 3_600_000
+    const station = LAYOUTS.find((l) => l.sn === def.station)!
+    const team = teams.find((t) => t.id === def.team)
+    const devices = def.devices
+      .map((s) => archive.find((a) => a.sn === deviceSn(def.station, s)))
       .filter((d): d is StaticDevice => !!d)
-    const path = pathTo(spec)
-    const closed = spec.stage === 5 || spec.stage === 'revoked'
-    const handler = spec.handler ?? ''
-    const steps = path.map((_, k) => created + k * Math.min(2, spec.ageHours / (path.length + 1)) * 3_600_000)
+    const path = pathTo(def)
+    const closed = def.stage === 5 || def.stage === 'revoked'
+    const handler = def.handler ?? ''
+    const steps = path.map((_, k) => created + k * Math.min(2, def.ageHours / (path.length + 1)) * 3_600_000)
     const lastTime = steps[steps.length - 1]!
-    const stage = spec.stage === 'revoked' ? 5 : spec.stage
-    const current = closed ? '' : stage === 4 ? spec.creater : handler
+    const stage = def.stage === 'revoked' ? 5 : def.stage
+    const current = closed ? '' : stage === 4 ? def.creater : handler
     const task: OpsTask = {
       id,
       no: `GD${fmt(created, 'YYYYMMDD')}${String(i + 1).padStart(3, '0')}`,
-      name: spec.name,
-      desp: spec.desp,
+      name: def.name,
+      desp: def.desp,
       stage_id: stage,
-      stage: spec.stage === 'revoked' ? REVOKED_TEXT : STAGE_TEXT[stage]!,
-      task_type_id: spec.type,
-      task_type_name: TASK_TYPES.find((t) => t.id === spec.type)!.name,
-      source: spec.source,
-      station_sn: spec.station,
+      stage: def.stage === 'revoked' ? REVOKED_TEXT : STAGE_TEXT[stage]!,
+      task_type_id: def.type,
+      task_type_name: TASK_TYPES.find((t) => t.id === def.type)!.name,
+      source: def.source,
+      station_sn: def.station,
       station_name: station.name,
       company_id: 11,
-      creater: spec.creater,
-      creater_name: nameOf(spec.creater),
+      creater: def.creater,
+      creater_name: nameOf(def.creater),
       current_handler: current,
       current_handler_name: namesOf(current),
-      recheck_handlers: spec.recheck ?? null,
-      recheck_team: spec.recheck ? 1 : null,
-      defect_type: spec.defectType ?? null,
-      defect_type_name: spec.defectType ? DEFECT_TYPES.find((d) => d.id === spec.defectType)!.name : '',
+      recheck_handlers: def.recheck ?? null,
+      recheck_team: def.recheck ? 1 : null,
+      defect_type: def.defectType ?? null,
+      defect_type_name: def.defectType ? DEFECT_TYPES.find((d) => d.id === def.defectType)!.name : '',
       operator_team: team?.id ?? null,
       operator_team_name: team?.name ?? '',
       operator_name: [3, 4, 5, 7, 8].includes(stage) && handler ? namesOf(handler) : '',
       create_time: stamp(created),
-      finish_time: spec.stage === 5 ? stamp(lastTime) : '',
+      finish_time: def.stage === 5 ? stamp(lastTime) : '',
       last_modified_time: stamp(lastTime),
-      expect_complete_time: spec.expectDays ? `${fmt(created + spec.expectDays * 86_400_000, 'YYYY-MM-DD')} ${spec.type >= 8 && spec.type <= 10 ? '20:00:00' : '23:59:59'}` : '',
-      is_defect: spec.type >= 8 && spec.type <= 10,
-      has_comment: !!spec.comment,
-      mother_task_id: spec.mother !== undefined ? 1001 + spec.mother : null,
+      expect_complete_time: def.expectDays ? `${fmt(created + def.expectDays * 86_400_000, 'YYYY-MM-DD')} ${def.type >= 8 && def.type <= 10 ? '20:00:00' : '23:59:59'}` : '',
+      is_defect: def.type >= 8 && def.type <= 10,
+      has_comment: !!def.comment,
+      mother_task_id: def.mother !== undefined ? 1001 + def.mother : null,
       events: [],
-      devices: devices.map((d) => deviceRecordOf(archive, d, spec.results?.[d.sn.split('__')[1]!] ?? '')),
+      devices: devices.map((d) => deviceRecordOf(archive, d, def.results?.[d.sn.split('__')[1]!] ?? '')),
     }
     const results = new Map<string, DeviceInspectResult>()
     for (const d of devices) {
-      const status = spec.results?.[d.sn.split('__')[1]!]
+      const status = def.results?.[d.sn.split('__')[1]!]
       if (!status) continue
       const items = checkItemsFor(d).map((c, k) => ({ ...c, pass: status === '2' && k === 0 ? 2 : 1, result_desp: status === '2' && k === 0 ? 'B相接头温度68℃' : '', photo_links: '' }))
       results.set(d.sn, { device_sn: d.sn, status, desp: status === '2' ? '接头发热，已报缺陷' : '', photo_links: '', check_items: items })
     }
     rows.push({ task, operators: handler, results })
     path.forEach((action, k) => {
-      const by = action === 0 || action === 7 || action === 8 || action === 13 ? spec.creater : handler.split(',')[0] || spec.creater
+      const by = action === 0 || action === 7 || action === 8 || action === 13 ? def.creater : handler.split(',')[0] || def.creater
       records.push({
         id: recId++,
         task_id: id,
@@ -389,18 +389,18 @@ export function buildTasks(now: number): TaskSeed {
         user: by,
         user_name: nameOf(by),
         time: stamp(steps[k]!),
-        description: action === 0 ? spec.desp : action === 13 ? '仪表已恢复通讯，无需更换' : action === 5 ? '处理完毕，请审核' : '',
+        description: action === 0 ? def.desp : action === 13 ? '仪表已恢复通讯，无需更换' : action === 5 ? '处理完毕，请审核' : '',
         picture_list: action === 0 && i % 2 === 0 ? [`/files/tasks/order-${id}.png`] : [],
       })
     })
-    if (spec.comment) {
+    if (def.comment) {
       comments.push({
         id: comments.length + 1,
         task_id: id,
         post_time: stamp(lastTime),
-        post_user: { account: spec.creater, name: nameOf(spec.creater), photo_name: '' },
-        score: spec.comment.score,
-        comment: spec.comment.comment,
+        post_user: { account: def.creater, name: nameOf(def.creater), photo_name: '' },
+        score: def.comment.score,
+        comment: def.comment.comment,
         pictures: '',
       })
     }
@@ -440,7 +440,7 @@ const LEVEL_NAME: Record<number, string> = {
   70: '预警',
 }
 
-interface AlarmSpec {
+interface AlarmDef {
   station: string
   device: string
   info: string
@@ -460,7 +460,7 @@ const KNOWLEDGE: Record<string, string[]> = {
   变位告警: ['核对现场断路器实际位置', '检查辅助触点及二次回路'],
 }
 
-const ALARMS: AlarmSpec[] = [
+const ALARMS: AlarmDef[] = [
   { station: 'NV0001', device: 'in1', info: '1#进线柜 A相电压越上限', type: '越限告警', level: 300, ageMin: 95, pair: 1 },
   { station: 'NV0001', device: 'in1', info: '1#进线柜 A相电压越上限恢复', type: '越限告警', level: 600, ageMin: 62, pair: 0, confirmed: { by: null, note: '', afterMin: 0 } },
   { station: 'NV0001', device: 'inv4', info: '4#逆变器 组串电流离散率越限', type: '越限告警', level: 200, ageMin: 300 },

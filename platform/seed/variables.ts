@@ -129,8 +129,21 @@ const BASE: Record<LoadProfile, { slot: Float64Array; prefix: Float64Array }> = 
   }),
 ) as Record<LoadProfile, { slot: Float64Array; prefix: Float64Array }>
 
+const dayFactorCache = new Map<string, number>()
+
 /** Per-day factor: weekday or weekend, season (summer and winter peaks) and a little jitter. */
 function dayFactor(m: DeviceModel, day: number): number {
+  const key = `${m.seed}|${m.profile}|${day}`
+  let f = dayFactorCache.get(key)
+  if (f === undefined) {
+    if (dayFactorCache.size > 500_000) dayFactorCache.clear()
+    f = computeDayFactor(m, day)
+    dayFactorCache.set(key, f)
+  }
+  return f
+}
+
+function computeDayFactor(m: DeviceModel, day: number): number {
   const dayMs = day * DAY_MS - tzOffset(day * DAY_MS)
   const dow = new Date(dayMs).getDay()
   const doy = dayOfYear(dayMs)
@@ -280,8 +293,20 @@ function counter(m: DeviceModel, ms: number, kind: CounterKind): number | null {
   if (ms < m.since) return null
   const pos = slotPos(ms)
   let e = energyBeforeDay(m, pos.day, kind)
-  const dayStartMs = pos.start - pos.s * SLOT_MS
-  for (let s = 0; s < pos.s; s++) e += slotPower(m, { day: pos.day, s, start: dayStartMs + s * SLOT_MS }, kind) * SLOT_H
+  if (m.kind === 'inverter') {
+    const dayStartMs = pos.start - pos.s * SLOT_MS
+    for (let s = 0; s < pos.s; s++) e += slotPower(m, { day: pos.day, s, start: dayStartMs + s * SLOT_MS }, kind) * SLOT_H
+  } else {
+    // The day's slots so far, in closed form: profile prefix sum plus the noise sums.
+    let n1 = 0
+    let n2 = 0
+    for (let s = 0; s < pos.s; s++) {
+      n1 += dayNoise(m.seed, pos.day, s)
+      if (kind === 'Q') n2 += dayNoise(m.seed + 5, pos.day, s)
+    }
+    const p = m.ratedKw * (BASE[m.profile].prefix[pos.s]! * dayFactor(m, pos.day) + NOISE_AMP * n1)
+    e += SLOT_H * (kind === 'P' ? p : m.tanPhi * p + 0.012 * m.ratedKw * n2)
+  }
   e += slotPower(m, pos, kind) * SLOT_H * ((ms - pos.start) / SLOT_MS)
   return (kind === 'P' && m.kind !== 'inverter' ? m.e0 : 0) + e
 }
@@ -332,7 +357,7 @@ function recordMinutes(m: DeviceModel): number {
   return m.breaker ? 15 : 5
 }
 
-interface VarSpec {
+interface VarDef {
   code: string
   name: string
   unit: string
@@ -347,8 +372,8 @@ interface VarSpec {
 const PH = ['a', 'b', 'c'] as const
 const PHASE_NAME = { a: 'A相', b: 'B相', c: 'C相' } as const
 
-function meterSpecs(m: DeviceModel): VarSpec[] {
-  const list: VarSpec[] = [
+function meterVarDefs(m: DeviceModel): VarDef[] {
+  const list: VarDef[] = [
     { code: 'P', name: '有功功率', unit: 'kW', group: '功率' },
     { code: 'Q', name: '无功功率', unit: 'kVar', group: '功率' },
     { code: 'PF', name: '功率因数', unit: '', group: '功率' },
@@ -394,10 +419,10 @@ function meterSpecs(m: DeviceModel): VarSpec[] {
   return list
 }
 
-function specsOf(m: DeviceModel): VarSpec[] {
+function varDefsOf(m: DeviceModel): VarDef[] {
   switch (m.kind) {
     case 'meter':
-      return meterSpecs(m)
+      return meterVarDefs(m)
     case 'transformer':
       return [
         ...PH.map((p) => ({ code: `T${p}`, name: `${PHASE_NAME[p]}绕组温度`, unit: '℃', group: '温度' })),
@@ -467,22 +492,22 @@ export function variableSeed(): VariableSeed {
     const m = node.model
     if (!m || node.rec.is_group) continue
     const minutes = recordMinutes(m)
-    for (const spec of specsOf(m)) {
-      const counterKind = COUNTER_OF[spec.code] ?? null
+    for (const def of varDefsOf(m)) {
+      const counterKind = COUNTER_OF[def.code] ?? null
       push({
         rec: {
           id: id++,
-          sn: varSn(node.rec.sn, spec.code),
-          name: spec.name,
-          var_code: spec.code,
+          sn: varSn(node.rec.sn, def.code),
+          name: def.name,
+          var_code: def.code,
           device_sn: node.rec.sn,
-          type: spec.type ?? 'Analog',
-          unit: spec.unit,
+          type: def.type ?? 'Analog',
+          unit: def.unit,
           record_period: PERIOD_TEXT[counterKind ? Math.max(15, minutes) : minutes]!,
-          var_group_name: spec.type === 'Digital' ? null : spec.group,
-          zero_meaning: spec.zero ?? '',
-          one_meaning: spec.one ?? '',
-          rw: spec.rw ?? 1,
+          var_group_name: def.type === 'Digital' ? null : def.group,
+          zero_meaning: def.zero ?? '',
+          one_meaning: def.one ?? '',
+          rw: def.rw ?? 1,
         },
         station_sn: m.station_sn,
         parent_index: node.rec.sn,
@@ -491,7 +516,7 @@ export function variableSeed(): VariableSeed {
         counter: counterKind,
         since: m.since,
         recordMs: (counterKind ? Math.max(15, minutes) : minutes) * MIN_MS,
-        initial: spec.initial,
+        initial: def.initial,
       })
     }
   }
@@ -775,7 +800,8 @@ export function nextSlot(period: Exclude<QueryPeriod, 'NORMAL'>, t: number): num
 }
 
 /** Recorded instants of a variable in [a, b) at its record period (coarser for long ranges). */
-function samples(v: VarEntry, a: number, b: number, now: number): number[] {
+function samples(v: VarEntry, from: number, b: number, now: number): number[] {
+  const a = Math.max(from, v.since)
   const span = b - a
   const step = span > 40 * DAY_MS ? HOUR_MS : span > 2 * DAY_MS ? Math.max(v.recordMs, 15 * MIN_MS) : v.recordMs
   const out: number[] = []
@@ -856,9 +882,9 @@ export function historySeries(
   const digits = digitsOf(v)
   if (period === 'NORMAL') {
     const step = v.recordMs
-    const d0 = dayStart(start)
-    for (let t = d0 + Math.ceil((start - d0) / step) * step; t <= end && t <= last && out.time_keys.length < 20000; t += step) {
-      if (t < v.since) continue
+    const first = Math.max(start, v.since)
+    const d0 = dayStart(first)
+    for (let t = d0 + Math.ceil((first - d0) / step) * step; t <= end && t <= last && out.time_keys.length < 20000; t += step) {
       out.time_keys.push(keyText(t))
       const x = isRecorded(v, t, now) ? valueAt(v, t, control) : null
       out.datas.push(x === null ? null : round(x, digits))

@@ -31,7 +31,9 @@ async function login(page: Page, account: string): Promise<DetailRow[]> {
   if ((await check.getAttribute('aria-checked')) !== 'true') await check.click()
   await loginPage.locator('.submit').click()
   await expect(page.locator(HOME)).toBeVisible()
-  return (await (await details).json()) as DetailRow[]
+  const answer = await details
+  expect(answer.ok()).toBe(true)
+  return (await answer.json()) as DetailRow[]
 }
 
 const figure = (page: Page, key: string) => page.locator(`${HOME} [data-value="${key}"] .figure`)
@@ -84,7 +86,9 @@ test.describe('home tab', () => {
   test('shows the order shortcuts and the to-do badge with opsManagement on', async ({ page }) => {
     const todo = page.waitForResponse((r) => /\/opstasks\?.*handler=/.test(r.url()))
     await login(page, 'operator')
-    const todoCount = ((await (await todo).json()) as unknown[]).length
+    const todoAnswer = await todo
+    expect(todoAnswer.ok()).toBe(true)
+    const todoCount = ((await todoAnswer.json()) as unknown[]).length
     await expect(page.locator(`${HOME} [data-shortcut="grab"]`)).toBeVisible()
     const badge = page.locator(`${HOME} [data-shortcut="todo"] .van-badge`)
     if (todoCount > 0) await expect(badge).toHaveText(todoCount > 99 ? '99+' : String(todoCount))

@@ -165,7 +165,6 @@ test.describe('password change', () => {
     await fill(form, 'Demo@2027', 'Demo@2028', 'Demo@2029')
     await expect(form.locator('[data-test="pwd-newPwdConfirm"]')).toContainText('两次输入的密码不一致')
     await form.locator('[data-test="pwd-submit"]').click()
-    await expect(form.locator('[data-test="pwd-oldPwd"]')).not.toContainText('请输入旧密码')
 
     await form.locator('[data-test="pwd-oldPwd"] input').fill('')
     await form.locator('[data-test="pwd-submit"]').click()

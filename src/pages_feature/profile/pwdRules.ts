@@ -44,7 +44,7 @@ export function pwdFormErrors(form: PwdForm): Partial<Record<PwdField, string>> 
 export type PwdChangeOutcome = 'changed' | 'refused' | 'none'
 
 /** `code` 0 changed the password; any other code was refused; an empty answer says nothing. */
-export function pwdChangeOutcome(answer: CodeMessageAnswer | null | undefined | ''): PwdChangeOutcome {
+export function pwdChangeOutcome(answer: CodeMessageAnswer | null | undefined | '' | Record<string, unknown>): PwdChangeOutcome {
   if (!answer || typeof answer !== 'object') return 'none'
-  return answer.code === 0 ? 'changed' : 'refused'
+  return (answer as { code?: unknown }).code === 0 ? 'changed' : 'refused'
 }

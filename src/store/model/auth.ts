@@ -4,7 +4,6 @@
 // Nothing here throws past the store: every failure ends in the caller's
 // callback (login, refresh) or in a log line (the session loads).
 import type { ActionContext, Commit, Module, Store } from 'vuex'
-import { jwtVerify } from 'jose'
 import {
   getCompanyId,
   isNormalUser,
@@ -106,6 +105,8 @@ function loginAccepted(answer: Record<string, unknown>): boolean {
 /** Claims of a token signed with the shared key and not expired; throws otherwise. */
 async function verifyToken(token: unknown): Promise<TokenClaims> {
   if (typeof token !== 'string') throw new TypeError('token is not a text')
+  // The verifier is needed only at login and refresh: kept out of the start-up bundle.
+  const { jwtVerify } = await import('jose')
   const { payload } = await jwtVerify(token, new TextEncoder().encode(JWTKEY), {
     algorithms: TOKEN_ALGORITHMS,
     requiredClaims: ['exp', 'sub'],
