@@ -4,9 +4,10 @@
 import * as shell from './index'
 import { hookLog } from './page'
 
-export function installDebugHandle(): void {
+export function installDebugHandle(extra: Record<string, unknown> = {}): void {
   ;(window as unknown as { __nvShell: unknown }).__nvShell = {
     ...shell,
+    ...extra,
     hookLog,
     routes: () => shell.stack.value.map((p) => p.route.path),
   }
