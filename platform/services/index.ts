@@ -15,6 +15,7 @@ import { opstaskModule } from './opstask'
 import { cameraModule } from './camera'
 import { graphModule } from './graph'
 import { tariffModule } from './tariff'
+import { bridgePageModules } from './bridge-pages'
 
 export const modules: ServiceModule[] = [
   accountModule,
@@ -36,4 +37,5 @@ export const modules: ServiceModule[] = [
   cameraModule,
   graphModule,
   tariffModule,
+  ...bridgePageModules,
 ]

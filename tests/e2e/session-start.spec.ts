@@ -46,7 +46,7 @@ test('a new session loads in order and selects the remembered station, also afte
   await expect.poll(() => selectedSn(page)).toBe('NV0002')
 
   const relevant = urls.filter((u) => SESSION_START.some(([, re]) => re.test(u))).slice(0, SESSION_START.length)
-  expect(relevant.map((u) => SESSION_START.find(([, re]) => re.test(u))![0])).toEqual(SESSION_START.map(([name]) => name))
+  expect(relevant.map((u, i) => (SESSION_START[i][1].test(u) ? SESSION_START[i][0] : u))).toEqual(SESSION_START.map(([name]) => name))
 
   await page.reload()
   await expect(page.locator('[data-route="pages/home/home"]')).toBeVisible()

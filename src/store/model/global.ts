@@ -68,6 +68,11 @@ const global: Module<GlobalState, unknown> = {
     SET_FUNC_SWITCH(s, value: PlatFuncSwitch) {
       s.platFuncSwitch = value
     },
+    /** Forgets the cached control password, e.g. after the password changed. */
+    CLEAR_LOGIN_PWD(s) {
+      s.loginPwd = null
+      s.pwdUpdateTime = null
+    },
     updatePwd(s, password: string) {
       try {
         s.loginPwd = passwordCryptoAesEncryption(password)
