@@ -1,6 +1,6 @@
 import { test, expect, type Page, type Request } from '@playwright/test'
-import { appReady, fault, resetPlatform, shell, CLOUD } from './helpers'
-import { login, PASSWORD } from './session'
+import { appReady, fault, resetPlatform, CLOUD } from './helpers'
+import { login, submitLogin } from './session'
 
 const HOME = 'pages/home/home'
 const LOGIN = 'pages_feature/login/login'
@@ -60,11 +60,7 @@ test.describe('login', () => {
   test('a wrong password shows the server message and stays on the login page', async ({ page }) => {
     await page.goto('/')
     await appReady(page)
-    await page.getByTestId('account').locator('input').fill('manager')
-    await page.getByTestId('password').locator('input').fill('wrong-password')
-    const check = page.getByTestId('privacy-check')
-    if (await check.count()) await check.click()
-    await page.getByTestId('login-btn').click()
+    await submitLogin(page, 'manager', 'wrong-password')
     await expect(page.getByText('用户名或密码错误')).toBeVisible()
     await expect(page.locator(`[data-route="${LOGIN}"]`)).toBeVisible()
     expect(await stored(page, 'account-token')).toBeFalsy()
@@ -80,13 +76,12 @@ test.describe('login', () => {
 
   test('logout returns to login and the next request carries no Authorization', async ({ page }) => {
     await login(page, 'manager')
-    await shell(page, 'navigateTo', '/pages_feature/side-menu/components/logout')
-    await page.getByTestId('logout-ok').click()
+    await page.locator(`[data-route="${HOME}"] [data-button="menu"]`).click()
+    await page.getByTestId('menu-logout').click()
+    await page.getByTestId('logout-dialog').getByTestId('logout-ok').click()
     await expect(page.locator(`[data-route="${LOGIN}"]`)).toBeVisible()
     const next = page.waitForRequest((r: Request) => r.url().startsWith('http://127.0.0.1:8'))
-    await page.getByTestId('account').locator('input').fill('manager')
-    await page.getByTestId('password').locator('input').fill(PASSWORD)
-    await page.getByTestId('login-btn').click()
+    await submitLogin(page, 'manager')
     const req = await next
     expect(req.headers()['authorization']).toBeUndefined()
   })

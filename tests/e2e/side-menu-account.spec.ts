@@ -1,5 +1,8 @@
 import { test, expect, type Page } from '@playwright/test'
-import { appReady, resetPlatform, routes } from './helpers'
+import { resetPlatform, routes } from './helpers'
+import { login as loginAs } from './session'
+
+const login = (page: Page, account = 'super') => loginAs(page, account)
 
 const HOME = 'pages/home/home'
 const MONITOR = 'pages/monitor/monitor'
@@ -9,18 +12,6 @@ const CHANGE_PWD = 'pages_feature/profile/change_pwd'
 
 const route = (page: Page, path: string) => page.locator(`[data-route="${path}"]`)
 const toast = (page: Page, text: string) => page.locator('.van-toast').filter({ hasText: text })
-
-async function login(page: Page, account = 'super', password = 'Demo@2027') {
-  await page.goto('/')
-  await appReady(page)
-  const form = route(page, LOGIN)
-  await expect(form).toBeVisible()
-  await form.locator('[data-test="account"] input').fill(account)
-  await form.locator('[data-test="password"] input').fill(password)
-  await form.locator('[data-test="privacy-check"]').click()
-  await form.locator('[data-test="login-btn"]').click()
-  await expect(route(page, HOME)).toBeVisible()
-}
 
 async function openMenu(page: Page, tab: string) {
   await route(page, tab).locator('[data-button="menu"]').click()
