@@ -20,3 +20,38 @@ export const DEMO_USERS = [
   { account: 'user', password: 'Demo@2027', role: 'ordinary user', stations: ['NV0001', 'NV0004'] },
   { account: 'visitor', password: 'Demo@2027', role: 'visitor', stations: ['NV0001'] },
 ] as const
+
+/**
+ * Id blocks of the records of generated stations (scale.ts): block start +
+ * station number × block size + position within the station, so that a
+ * record's station follows from its id without building any other station.
+ * The demo stations keep their compact ids, below every block.
+ */
+export const ID_BLOCKS = {
+  monitored: { start: 1_000_000, size: 100 },
+  archive: { start: 2_000_000, size: 100 },
+  variable: { start: 10_000_000, size: 1000 },
+  report: { start: 30_000_000, size: 10 },
+  reportGroup: { start: 31_000_000, size: 10 },
+  trendGroup: { start: 32_000_000, size: 10 },
+  efileGroup: { start: 33_000_000, size: 10 },
+  efile: { start: 34_000_000, size: 20 },
+  camera: { start: 35_000_000, size: 10 },
+} as const
+
+export type IdKind = keyof typeof ID_BLOCKS
+
+/** Id of the k-th record of a kind of generated station n (k from 0). */
+export function blockId(kind: IdKind, n: number, k: number): number {
+  const b = ID_BLOCKS[kind]
+  // A station with more records would take ids of the next one.
+  if (!Number.isInteger(k) || k < 0 || k >= b.size) throw new Error(`${kind} #${k} of station ${n} is outside its id block`)
+  return b.start + n * b.size + k
+}
+
+/** Station number of a generated record's id; null for demo ids and anything else. */
+export function stationOfBlockId(kind: IdKind, id: number): number | null {
+  const b = ID_BLOCKS[kind]
+  if (!Number.isInteger(id) || id < b.start + b.size || id >= b.start + 10_000 * b.size) return null
+  return Math.floor((id - b.start) / b.size)
+}

@@ -10,6 +10,9 @@
 // a device misses about one hour in a hundred.
 import dayjs from 'dayjs'
 import { buildEquipment, varSn, LAYOUTS, type DeviceModel, type LoadProfile, type MonitoredNode } from './devices'
+import { rand } from './random'
+
+export { rand }
 
 // ---------------------------------------------------------------- time texts
 
@@ -71,21 +74,6 @@ function dayOfYear(ms: number): number {
 export const round = (v: number, digits = 2) => {
   const f = 10 ** digits
   return Math.round(v * f) / f
-}
-
-// ------------------------------------------------------------ pseudo-random
-
-function mix(a: number): number {
-  a = Math.imul(a ^ (a >>> 16), 0x45d9f3b)
-  a = Math.imul(a ^ (a >>> 16), 0x45d9f3b)
-  return (a ^ (a >>> 16)) >>> 0
-}
-
-/** Uniform number in [0, 1) from integer keys. */
-export function rand(seed: number, ...keys: number[]): number {
-  let h = mix(seed | 0)
-  for (const k of keys) h = mix((h ^ (k | 0)) + 0x9e3779b9)
-  return h / 4294967296
 }
 
 const TAU = Math.PI * 2

@@ -4,17 +4,19 @@
 // "/bridge-test.html" (web host and web-app host) asks the app for the
 // authority data on load, or posts the message its query names:
 //   ?do=app | chooseFile[&max=9][&count=3] | kickoff | qrCapture | open&path=<path>
-//   ?do=leave  the frame goes to the page of another origin, which posts
-//              "kickoff" and comes back here (then "app" again)
-//   ?do=nest   a frame of another origin inside this page posts "kickoff" to
-//              the app; once it has loaded this page posts "app"
+//   ?do=leave  the frame goes to the stranger page of another origin, which
+//              posts "kickoff" and comes back here (then "app" again)
+//   ?do=nest[&from=web]  the stranger page in a frame inside this page posts
+//              "kickoff" to the app; once it has loaded this page posts "app".
+//              It comes from another origin, or with from=web from the web
+//              host: a platform origin, but not a frame the app created.
 // It shows what it received in <pre id="log"> as JSON: {query, received}.
 // It posts only to its parent, and only when the parent is one of the app's
 // origins; it takes page-function calls only from that parent and origin and
 // runs only the functions it defines.
 //
-// "/bridge-foreign.html" (site-lookup port, not a platform origin) is the
-// stranger: it posts "kickoff" to the app's window with any target origin.
+// "/bridge-stranger.html" (site-lookup port, not a platform origin; and web
+// host) posts "kickoff" to the app's window with any target origin.
 import type { FastifyInstance, FastifyReply } from 'fastify'
 import type { ServiceModule } from '../types'
 import { envValue } from '../core/env'
@@ -22,6 +24,8 @@ import { appOrigins } from '../core/http'
 
 const appHost = () => envValue('VITE_APP_HOST', 'http://127.0.0.1:8126')
 const foreignHost = () => envValue('VITE_PUBLIC_API_HOST', 'http://127.0.0.1:8089')
+const webHost = () => envValue('VITE_WEB_HOST', 'http://127.0.0.1:8000')
+const STRANGER = '/bridge-stranger.html'
 
 const TEST_HTML = `<!doctype html>
 <html lang="en">
@@ -38,7 +42,7 @@ function testScript(): string {
   return `(function () {
 'use strict';
 var APP_ORIGINS = ${JSON.stringify(appOrigins())};
-var FOREIGN_PAGE = ${JSON.stringify(`${foreignHost()}/bridge-foreign.html`)};
+var STRANGER = { foreign: ${JSON.stringify(foreignHost() + STRANGER)}, web: ${JSON.stringify(webHost() + STRANGER)} };
 var q = new URLSearchParams(location.search);
 var log = { query: Object.fromEntries(q), received: [] };
 var pre = document.getElementById('log');
@@ -88,11 +92,11 @@ var ACTIONS = {
   kickoff: function () { post({ type: 'kickoff' }); },
   qrCapture: function () { post({ type: 'qrCapture' }); },
   open: function () { post({ type: 'open', url: q.get('path') || '' }); },
-  leave: function () { location.href = FOREIGN_PAGE + '?back=1'; },
+  leave: function () { location.href = STRANGER.foreign + '?back=1'; },
   nest: function () {
     var f = document.createElement('iframe');
     f.onload = function () { post('app'); };
-    f.src = FOREIGN_PAGE;
+    f.src = q.get('from') === 'web' ? STRANGER.web : STRANGER.foreign;
     document.body.appendChild(f);
   }
 };
@@ -106,14 +110,14 @@ run(q.get('do') || 'app');
 `
 }
 
-const FOREIGN_HTML = `<!doctype html>
+const STRANGER_HTML = `<!doctype html>
 <html lang="en">
-<head><meta charset="utf-8"><title>Another site</title></head>
-<body><p id="state">posting</p><script src="/bridge-foreign.js"></script></body>
+<head><meta charset="utf-8"><title>Stranger</title></head>
+<body><p id="state">posting</p><script src="/bridge-stranger.js"></script></body>
 </html>
 `
 
-function foreignScript(): string {
+function strangerScript(): string {
   return `(function () {
 'use strict';
 // Whoever the app is, try to end its session.
@@ -134,7 +138,7 @@ function send(reply: FastifyReply, type: string, body: string, csp?: string) {
 
 function registerTestPage(app: FastifyInstance): void {
   // Only the app may frame the page that receives the session.
-  const csp = `${COMMON_CSP}; img-src data:; frame-src ${originOfHost(foreignHost())}; frame-ancestors ${appOrigins().join(' ')}`
+  const csp = `${COMMON_CSP}; img-src data:; frame-src ${originOfHost(foreignHost())} ${originOfHost(webHost())}; frame-ancestors ${appOrigins().join(' ')}`
   app.get('/bridge-test.html', (_req, reply) => send(reply, 'text/html; charset=utf-8', TEST_HTML, csp))
   app.get('/bridge-test.js', (_req, reply) => send(reply, 'text/javascript; charset=utf-8', testScript()))
 }
@@ -147,15 +151,20 @@ function originOfHost(host: string): string {
   }
 }
 
+function registerStranger(app: FastifyInstance): void {
+  app.get(STRANGER, (_req, reply) => send(reply, 'text/html; charset=utf-8', STRANGER_HTML, COMMON_CSP))
+  app.get('/bridge-stranger.js', (_req, reply) => send(reply, 'text/javascript; charset=utf-8', strangerScript()))
+}
+
 export const bridgePageModules: ServiceModule[] = [
-  { name: 'bridge-pages-web', port: 'web', register: registerTestPage },
-  { name: 'bridge-pages-app', port: 'appHost', register: registerTestPage },
   {
-    name: 'bridge-pages-foreign',
-    port: 'siteLookup',
+    name: 'bridge-pages-web',
+    port: 'web',
     register(app) {
-      app.get('/bridge-foreign.html', (_req, reply) => send(reply, 'text/html; charset=utf-8', FOREIGN_HTML, COMMON_CSP))
-      app.get('/bridge-foreign.js', (_req, reply) => send(reply, 'text/javascript; charset=utf-8', foreignScript()))
+      registerTestPage(app)
+      registerStranger(app)
     },
   },
+  { name: 'bridge-pages-app', port: 'appHost', register: registerTestPage },
+  { name: 'bridge-pages-foreign', port: 'siteLookup', register: registerStranger },
 ]

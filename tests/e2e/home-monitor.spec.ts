@@ -131,9 +131,11 @@ test.describe('monitor tab', () => {
   /** The first station with 120 unconfirmed alarms and the plain-menu one with none, so that both badge forms show. */
   async function withAlarmCounts(page: Page) {
     await page.route((url) => isDetails(url.href), async (route) => {
+      if (route.request().method() !== 'GET') return route.continue()
       const res = await route.fetch()
-      const rows = (await res.json()) as DetailRow[]
-      rows.forEach((r, i) => {
+      const rows: unknown = await res.json().catch(() => null)
+      if (!Array.isArray(rows)) return route.fulfill({ response: res })
+      ;(rows as DetailRow[]).forEach((r, i) => {
         if (i === 0) r.unclosed_envet_amount = 120
         else if (r.station.sn === PLAIN_MENU_SN) r.unclosed_envet_amount = 0
       })
@@ -174,7 +176,7 @@ test.describe('monitor tab', () => {
     await expect.poll(async () => (await gridOf()).length).toBeGreaterThan(0)
     const gridA = await gridOf()
 
-    const menuOfB = page.waitForResponse((r) => r.url().includes(`/station/${b.station.sn}/menudata`))
+    const menuOfB = page.waitForResponse((r) => r.url().includes(`/station/${b.station.sn}/menudata`) && r.request().method() === 'GET')
     await selectStation(page, b.station.sn)
     await expect(monitor.locator('[data-test="page-title"]')).toHaveText(b.station.name)
     await expect(monitor.locator('[data-button="alarmBtn"] [data-test="badge"]')).toHaveCount(0)
@@ -191,7 +193,7 @@ test.describe('monitor tab', () => {
     const b = rows.find((r) => r.station.sn === PLAIN_MENU_SN)!
     // A's menu setup is slow; by the time it comes the user is on B.
     await page.route(`**/station/${a.station.sn}/menudata`, async (route) => {
-      await new Promise((r) => setTimeout(r, 2500))
+      if (route.request().method() === 'GET') await new Promise((r) => setTimeout(r, 2500))
       await route.continue()
     })
     await page.locator('[data-tab="1"]').click()
@@ -202,7 +204,7 @@ test.describe('monitor tab', () => {
     const gridOf = () => monitor.locator('[data-entry]').evaluateAll((els) => els.map((e) => e.getAttribute('data-entry')))
     await expect.poll(async () => (await gridOf()).length).toBeGreaterThan(0)
     const gridB = await gridOf()
-    await page.waitForResponse((r) => r.url().includes(`/station/${a.station.sn}/menudata`))
+    await page.waitForResponse((r) => r.url().includes(`/station/${a.station.sn}/menudata`) && r.request().method() === 'GET')
     await page.waitForTimeout(300)
     expect(await gridOf()).toEqual(gridB)
     expect(gridB).not.toContain('menu.monitor.video')

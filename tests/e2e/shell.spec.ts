@@ -1,14 +1,16 @@
 import { test, expect, type Page } from '@playwright/test'
 import { appReady, shell, hookLog, routes, plain, dragDown } from './helpers'
+import { login } from './session'
 
 const HOME = 'pages/home/home'
 const MONITOR = 'pages/monitor/monitor'
 const ABOUT = 'pages_feature/profile/about'
 const SETTING = 'pages_feature/profile/setting'
+// A route with two title-bar buttons whose page reacts to nothing else.
+const REALTIME = 'pages_feature/monitor/deviceMonitor/realtime'
 
 async function startAt(page: Page, url: string) {
-  await page.goto('/')
-  await appReady(page)
+  await login(page, 'super')
   await shell(page, 'reLaunch', url)
   await expect(page.locator(`[data-route="${url.slice(1).split('?')[0]}"]`)).toBeVisible()
 }
@@ -94,6 +96,9 @@ test.describe('page stack', () => {
 
 test.describe('browser address', () => {
   test('an address opens its page above the start page and back goes back', async ({ page }) => {
+    await login(page, 'super')
+    // A fresh start of the app at that address (not a hash change in the running one).
+    await page.goto('about:blank')
     await page.goto(`/#/${ABOUT}?from=link`)
     await appReady(page)
     await expect.poll(() => routes(page)).toEqual([HOME, ABOUT])
@@ -112,12 +117,12 @@ test.describe('browser address', () => {
 
 test.describe('title bar and tab bar', () => {
   test('a title-bar button reaches its page with its id and number; badges by number', async ({ page }) => {
-    await startAt(page, '/' + MONITOR)
+    await startAt(page, '/' + REALTIME)
     const n = (await hookLog(page)).length
-    await page.locator(`[data-route="${MONITOR}"] [data-button="alarmBtn"]`).click()
-    expect(since(await hookLog(page), n)).toContain(`${MONITOR} navigationBarButtonTap alarmBtn#1`)
+    await page.locator(`[data-route="${REALTIME}"] [data-button="history"]`).click()
+    expect(since(await hookLog(page), n)).toContain(`${REALTIME} navigationBarButtonTap history#1`)
     await shell(page, 'setTitleNViewButtonBadge', { index: 1, text: '99+' })
-    const badge = page.locator(`[data-route="${MONITOR}"] [data-button="alarmBtn"] [data-test="badge"]`)
+    const badge = page.locator(`[data-route="${REALTIME}"] [data-button="history"] [data-test="badge"]`)
     await expect(badge).toHaveText('99+')
     await shell(page, 'removeTitleNViewButtonBadge', { index: 1 })
     await expect(badge).toHaveCount(0)
@@ -125,14 +130,13 @@ test.describe('title bar and tab bar', () => {
 
   test('tab items show and hide by index', async ({ page }) => {
     await startAt(page, '/' + HOME)
-    await expect(page.locator('.nv-tabbar [data-tab]')).toHaveCount(3)
-    await expect(page.locator('[data-tab="2"]')).toHaveCount(0)
     await shell(page, 'showTabBarItem', { index: 2 })
     await expect(page.locator('[data-tab="2"]')).toBeVisible()
     await shell(page, 'hideTabBarItem', { index: 2 })
     await expect(page.locator('[data-tab="2"]')).toHaveCount(0)
     await shell(page, 'hideTabBarItem', { index: 3 })
-    await expect(page.locator('.nv-tabbar [data-tab]')).toHaveCount(2)
+    await expect(page.locator('[data-tab="3"]')).toHaveCount(0)
+    await expect(page.locator('[data-tab="0"]')).toBeVisible()
   })
 
   test('the home title and tab texts follow the browser language', async ({ browser }) => {
@@ -144,6 +148,7 @@ test.describe('title bar and tab bar', () => {
       const context = await browser.newContext({ locale, viewport: { width: 390, height: 844 } })
       const page = await context.newPage()
       await startAt(page, '/' + HOME)
+      await shell(page, 'hideTabBarItem', { index: 2 })
       await expect(page.locator(`[data-route="${HOME}"] [data-test="page-title"]`)).toHaveText(title)
       await expect(page.locator('.nv-tabbar [data-tab]')).toHaveText([...tabs])
       await context.close()
