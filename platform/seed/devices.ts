@@ -3,10 +3,13 @@
 // strings, a weather station) and the archive ledger of the cloud service
 // that mirrors it with properties, components and auxiliary equipment.
 // Device sns are the station sn, "__" and a suffix; an archive device that a
-// monitored device measures carries the same sn.
-import { STATION_SNS } from './ids'
+// monitored device measures carries the same sn. Each station's trees are
+// built on first use and kept: they never change (the device service keeps
+// its own copies of the ledger for edits).
+import { blockId, stationOfBlockId } from './ids'
+import { extraLayout } from './generated'
+import { DEMO_STATIONS, stationCount, stationNumber, stationSnOf } from './scale'
 
-export type StationSn = (typeof STATION_SNS)[number]
 export type DeviceKind = 'group' | 'meter' | 'transformer' | 'inverter' | 'weather' | 'box'
 export type LoadProfile = 'factory' | 'office' | 'mall' | 'warehouse'
 
@@ -101,7 +104,7 @@ export interface MonitoredNode {
   shelf: 'hv' | 'lv' | 'pv' | 'aux'
 }
 
-interface MeterDef {
+export interface MeterDef {
   suffix: string
   name: string
   ratedKw: number
@@ -109,19 +112,19 @@ interface MeterDef {
   pqOrders?: number
   ownThd?: boolean
 }
-interface TransformerDef {
+export interface TransformerDef {
   suffix: string
   name: string
   kva: number
   faulty?: boolean
 }
-interface InverterDef {
+export interface InverterDef {
   suffix: string
   name: string
   kWp: number
   strings: number[]
 }
-interface FeederDef {
+export interface FeederDef {
   suffix: string
   name: string
   ratedKw: number
@@ -129,7 +132,7 @@ interface FeederDef {
 }
 
 export interface StationLayout {
-  sn: StationSn
+  sn: string
   name: string
   profile: LoadProfile
   since: [number, number, number]
@@ -144,8 +147,11 @@ export interface StationLayout {
   bare?: boolean
   lng: number
   lat: number
+  /** Generated stations: where they are (the demo stations' places are listed with them). */
+  region?: { province: string; city: string }
 }
 
+/** The demo stations, NV0001 to NV0008 in order. */
 export const LAYOUTS: StationLayout[] = [
   {
     sn: 'NV0001',
@@ -297,6 +303,23 @@ export const LAYOUTS: StationLayout[] = [
   },
 ]
 
+const extraLayouts = new Map<number, StationLayout>()
+
+/** The layout of a station of the seed, or undefined. */
+export function layoutOf(sn: string): StationLayout | undefined {
+  const n = stationNumber(sn)
+  if (n === null) return undefined
+  if (n <= DEMO_STATIONS) return LAYOUTS[n - 1]
+  let l = extraLayouts.get(n)
+  if (!l) extraLayouts.set(n, (l = extraLayout(n)))
+  return l
+}
+
+/** Every station's layout, in sn order. */
+export function allLayouts(): StationLayout[] {
+  return Array.from({ length: stationCount() }, (_, i) => layoutOf(stationSnOf(i + 1))!)
+}
+
 const p2 = (n: number) => String(n).padStart(2, '0')
 const midnight = ([y, m, d]: [number, number, number]) => new Date(y, m - 1, d).getTime()
 const dateText = ([y, m, d]: [number, number, number]) => `${y}-${p2(m)}-${p2(d)} 00:00:00`
@@ -331,93 +354,145 @@ function model(layout: StationLayout, kind: DeviceKind, index: number, extra: Pa
   }
 }
 
-export interface EquipmentSeed {
+/** The monitored tree of one station, its ids counting from firstId. */
+function monitoredTree(layout: StationLayout, firstId: number): MonitoredNode[] {
+  const monitored: MonitoredNode[] = []
+  let mid = firstId
+  const st = layout.sn
+  const add = (
+    suffix: string,
+    name: string,
+    parent: number | null,
+    group: boolean,
+    productType: string,
+    m: DeviceModel | null,
+    shelf: MonitoredNode['shelf'],
+  ): number => {
+    const id = mid++
+    const rec: ManagementDevice = {
+      id,
+      sn: deviceSn(st, suffix),
+      name,
+      parent_id: parent,
+      is_group: group ? 1 : 0,
+      station_sn: st,
+      product_type: productType,
+    }
+    if (m?.kind === 'meter') rec.vc = m.vc
+    monitored.push({ rec, model: m, shelf })
+    return id
+  }
+  const root = add('root', layout.name, null, true, '', null, 'aux')
+  let index = 0
+  if (layout.bare) {
+    add('box1', '临时配电箱', root, false, '配电箱', model(layout, 'box', index, {}), 'lv')
+  } else {
+    const hv = add('hv', '高压配电', root, true, '', null, 'hv')
+    for (const m of layout.incomers) {
+      const pq = m.pqOrders ?? 0
+      add(m.suffix, m.name, hv, false, pq ? '电能质量监测装置' : '多功能电力仪表', model(layout, 'meter', index++, {
+        ratedKw: m.ratedKw,
+        tanPhi: m.tanPhi ?? 0.4,
+        pqOrders: pq,
+        ownThd: pq === 0 || !!m.ownThd,
+        e0: Math.round(m.ratedKw * 1234.5),
+      }), 'hv')
+    }
+    for (const t of layout.transformers) {
+      add(t.suffix, t.name, hv, false, '干式变压器', model(layout, 'transformer', index++, {
+        ratedKw: t.kva,
+        faulty: !!t.faulty,
+      }), 'hv')
+    }
+    const lv = add('lv', '低压配电', root, true, '', null, 'lv')
+    for (const f of layout.feeders) {
+      add(f.suffix, f.name, lv, false, '多功能电力仪表', model(layout, 'meter', index++, {
+        ratedKw: f.ratedKw,
+        tanPhi: 0.42,
+        breaker: true,
+        offline: !!layout.offline || !!f.offline,
+        e0: Math.round(f.ratedKw * 987.6),
+      }), 'lv')
+    }
+    if (layout.inverters?.length) {
+      const pv = add('pv', '光伏系统', root, true, '', null, 'pv')
+      const since = midnight(layout.pvSince ?? layout.since)
+      for (const inv of layout.inverters) {
+        add(inv.suffix, inv.name, pv, false, '组串式逆变器', model(layout, 'inverter', index++, {
+          pvKwp: inv.kWp,
+          ratedKw: inv.kWp,
+          strings: inv.strings,
+          since,
+        }), 'pv')
+      }
+      if (layout.weather) {
+        add('qxz', '气象站', pv, false, '环境监测仪', model(layout, 'weather', index, { since }), 'pv')
+      }
+    }
+  }
+  return monitored
+}
+
+interface Trees {
   monitored: MonitoredNode[]
   archive: StaticDevice[]
 }
 
-/** Builds both trees of every station; ids are stable across rebuilds. */
-export function buildEquipment(): EquipmentSeed {
-  const monitored: MonitoredNode[] = []
-  const archive: StaticDevice[] = []
+const trees = new Map<string, Partial<Trees>>()
+
+// The demo stations number their devices one after the other.
+let demoTrees: Map<string, Trees> | null = null
+
+function demo(): Map<string, Trees> {
+  if (demoTrees) return demoTrees
+  demoTrees = new Map()
   let mid = 2001
   let sid = 5001
   for (const layout of LAYOUTS) {
-    const st = layout.sn
-    const add = (
-      suffix: string,
-      name: string,
-      parent: number | null,
-      group: boolean,
-      productType: string,
-      m: DeviceModel | null,
-      shelf: MonitoredNode['shelf'],
-    ): number => {
-      const id = mid++
-      const rec: ManagementDevice = {
-        id,
-        sn: deviceSn(st, suffix),
-        name,
-        parent_id: parent,
-        is_group: group ? 1 : 0,
-        station_sn: st,
-        product_type: productType,
-      }
-      if (m?.kind === 'meter') rec.vc = m.vc
-      monitored.push({ rec, model: m, shelf })
-      return id
-    }
-    const root = add('root', layout.name, null, true, '', null, 'aux')
-    let index = 0
-    if (layout.bare) {
-      add('box1', '临时配电箱', root, false, '配电箱', model(layout, 'box', index, {}), 'lv')
-    } else {
-      const hv = add('hv', '高压配电', root, true, '', null, 'hv')
-      for (const m of layout.incomers) {
-        const pq = m.pqOrders ?? 0
-        add(m.suffix, m.name, hv, false, pq ? '电能质量监测装置' : '多功能电力仪表', model(layout, 'meter', index++, {
-          ratedKw: m.ratedKw,
-          tanPhi: m.tanPhi ?? 0.4,
-          pqOrders: pq,
-          ownThd: pq === 0 || !!m.ownThd,
-          e0: Math.round(m.ratedKw * 1234.5),
-        }), 'hv')
-      }
-      for (const t of layout.transformers) {
-        add(t.suffix, t.name, hv, false, '干式变压器', model(layout, 'transformer', index++, {
-          ratedKw: t.kva,
-          faulty: !!t.faulty,
-        }), 'hv')
-      }
-      const lv = add('lv', '低压配电', root, true, '', null, 'lv')
-      for (const f of layout.feeders) {
-        add(f.suffix, f.name, lv, false, '多功能电力仪表', model(layout, 'meter', index++, {
-          ratedKw: f.ratedKw,
-          tanPhi: 0.42,
-          breaker: true,
-          offline: !!layout.offline || !!f.offline,
-          e0: Math.round(f.ratedKw * 987.6),
-        }), 'lv')
-      }
-      if (layout.inverters?.length) {
-        const pv = add('pv', '光伏系统', root, true, '', null, 'pv')
-        const since = midnight(layout.pvSince ?? layout.since)
-        for (const inv of layout.inverters) {
-          add(inv.suffix, inv.name, pv, false, '组串式逆变器', model(layout, 'inverter', index++, {
-            pvKwp: inv.kWp,
-            ratedKw: inv.kWp,
-            strings: inv.strings,
-            since,
-          }), 'pv')
-        }
-        if (layout.weather) {
-          add('qxz', '气象站', pv, false, '环境监测仪', model(layout, 'weather', index, { since }), 'pv')
-        }
-      }
-    }
-    sid = fileArchive(layout, monitored.filter((n) => n.rec.station_sn === st), archive, sid)
+    const monitored = monitoredTree(layout, mid)
+    mid += monitored.length
+    const archive: StaticDevice[] = []
+    sid = fileArchive(layout, monitored, archive, sid)
+    demoTrees.set(layout.sn, { monitored, archive })
   }
-  return { monitored, archive }
+  return demoTrees
+}
+
+function cached(sn: string): Partial<Trees> | undefined {
+  const n = stationNumber(sn)
+  if (n === null) return undefined
+  if (n <= DEMO_STATIONS) return demo().get(sn)
+  let t = trees.get(sn)
+  if (!t) trees.set(sn, (t = {}))
+  return t
+}
+
+/** The monitored device tree of a station (shared: do not change it). */
+export function monitoredOf(sn: string): readonly MonitoredNode[] {
+  const t = cached(sn)
+  if (!t) return []
+  if (!t.monitored) t.monitored = monitoredTree(layoutOf(sn)!, blockId('monitored', stationNumber(sn)!, 0))
+  return t.monitored
+}
+
+/** The equipment ledger of a station as seeded (shared: copy before changing). */
+export function archiveSeedOf(sn: string): readonly StaticDevice[] {
+  const t = cached(sn)
+  if (!t) return []
+  if (!t.archive) {
+    const archive: StaticDevice[] = []
+    fileArchive(layoutOf(sn)!, monitoredOf(sn), archive, blockId('archive', stationNumber(sn)!, 0))
+    t.archive = archive
+  }
+  return t.archive
+}
+
+/** The station a ledger id belongs to, or undefined. */
+export function stationOfArchiveId(id: number): string | undefined {
+  const n = stationOfBlockId('archive', id)
+  if (n !== null) return n <= stationCount() ? stationSnOf(n) : undefined
+  for (const [sn, t] of demo()) if (t.archive.some((d) => d.id === id)) return sn
+  return undefined
 }
 
 const SHELVES: Record<MonitoredNode['shelf'], string> = {
@@ -543,14 +618,14 @@ function mapPos(layout: StationLayout, offset: number): string {
   return JSON.stringify({
     type: 'point',
     detail: { lng: +(layout.lng + offset * 0.0001).toFixed(6), lat: +(layout.lat + offset * 0.00007).toFixed(6) },
-    province: '江苏省',
-    city: layout.sn <= 'NV0004' ? (layout.sn <= 'NV0002' ? '苏州市' : '无锡市') : '杭州市',
+    province: layout.region?.province ?? '江苏省',
+    city: layout.region?.city ?? (layout.sn <= 'NV0004' ? (layout.sn <= 'NV0002' ? '苏州市' : '无锡市') : '杭州市'),
     district: '',
     address_detail: layout.name,
   })
 }
 
-function fileArchive(layout: StationLayout, nodes: MonitoredNode[], archive: StaticDevice[], firstId: number): number {
+function fileArchive(layout: StationLayout, nodes: readonly MonitoredNode[], archive: StaticDevice[], firstId: number): number {
   let id = firstId
   const st = layout.sn
   const blank = (over: Partial<StaticDevice>): StaticDevice => ({

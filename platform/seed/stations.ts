@@ -2,10 +2,14 @@
 // cloud service keeps per station: the group tree, the traits that the
 // counters show (one offline, one faulty, one with PV, one without any
 // meter), the feature-menu setup, weather, monthly reports, report and trend
-// groups and the electronic files.
-import { COMPANIES, OPS_COMPANY } from './ids'
-import { deviceSn, LAYOUTS, varSn, type StationLayout } from './devices'
-import { ambient, dayNumber, irradiance, isoLocal, rand, skyOf, variableSeed } from './variables'
+// groups and the electronic files. Generated stations (scale.ts) get the
+// same kinds of records; their documents are built per station on first use.
+import { blockId, COMPANIES, OPS_COMPANY, stationOfBlockId, type IdKind } from './ids'
+import { allLayouts, deviceSn, layoutOf, LAYOUTS, varSn, type StationLayout } from './devices'
+import { EXTRA_GROUPS, extraPlace, regionOf, type GroupDef, type Place } from './generated'
+import { extraCameraCount } from './cameras'
+import { DEMO_STATIONS, stationCount, stationNumber, stationSnOf } from './scale'
+import { ambient, dayNumber, irradiance, isoLocal, rand, skyOf, stationVarSns, variableBySn } from './variables'
 
 export { COMPANIES, OPS_COMPANY }
 
@@ -69,13 +73,6 @@ export interface Station {
   app_dashboard_url?: string
 }
 
-interface Place {
-  province: string
-  city: string
-  district: string
-  address: string
-}
-
 const PLACES: Record<string, Place> = {
   NV0001: { province: '江苏省', city: '苏州市', district: '工业园区', address: '星湖街328号' },
   NV0002: { province: '江苏省', city: '苏州市', district: '吴中区', address: '旺山路66号' },
@@ -85,13 +82,6 @@ const PLACES: Record<string, Place> = {
   NV0006: { province: '浙江省', city: '杭州市', district: '滨江区', address: '江南大道588号4号楼' },
   NV0007: { province: '浙江省', city: '杭州市', district: '滨江区', address: '江汉路1515号' },
   NV0008: { province: '浙江省', city: '杭州市', district: '滨江区', address: '信诚路与江晖路交叉口' },
-}
-
-interface GroupDef {
-  id: number
-  name: string
-  parent_id: number | null
-  company: number | null
 }
 
 /** Group tree: the top entry (its name is no part of the paths), companies, sites. */
@@ -132,21 +122,32 @@ export interface StationTraits {
   running_status: number
 }
 
-/** NV0003 has lost contact; NV0002 runs with a transformer fault. */
+/** Offline stations (NV0003) have lost contact; a transformer fault (NV0002) is a running fault. */
 export function traitsOf(sn: string): StationTraits {
-  return { communication_status: sn === 'NV0003' ? 0 : 1, running_status: sn === 'NV0002' ? 1 : 0 }
+  const l = layoutOf(sn)
+  return { communication_status: l?.offline ? 0 : 1, running_status: l?.transformers.some((t) => t.faulty) ? 1 : 0 }
 }
 
-function stationOf(l: StationLayout, index: number): Station {
-  const place = PLACES[l.sn]!
-  const sv = variableSeed().stationVars.get(l.sn)!
+const isDemo = (sn: string) => (stationNumber(sn) ?? 0) <= DEMO_STATIONS
+
+function placeOf(sn: string): Place {
+  return isDemo(sn) ? PLACES[sn]! : extraPlace(stationNumber(sn)!)
+}
+
+function stationOf(l: StationLayout): Station {
+  const n = stationNumber(l.sn)!
+  const index = n - 1
+  const demo = n <= DEMO_STATIONS
+  const place = placeOf(l.sn)
+  const sv = stationVarSns(l)
   const kva = l.transformers.reduce((a, t) => a + t.kva, 0)
   const kwp = (l.inverters ?? []).reduce((a, t) => a + t.kWp, 0)
   const st: Station = {
-    id: 101 + index,
+    // Generated stations' ids stay clear of the group ids.
+    id: demo ? 101 + index : 20_000 + n,
     sn: l.sn,
     name: l.name,
-    parent_id: PARENT[l.sn] ?? null,
+    parent_id: demo ? (PARENT[l.sn] ?? null) : regionOf(n).group,
     is_group: 0,
     capacity: l.bare ? 100 : kva,
     pv_capacity: kwp || null,
@@ -154,7 +155,7 @@ function stationOf(l: StationLayout, index: number): Station {
     power_supply_type: l.incomers.length > 1 ? '双电源' : '单电源',
     // Stations without a picture show the app's default one.
     photo_src_link: index % 2 === 0 ? `/files/stations/${l.sn}.png` : null,
-    fix_line_telephone: l.bare ? '' : `${place.province === '江苏省' ? '0512' : '0571'}-${62810000 + index * 7331}`,
+    fix_line_telephone: l.bare ? '' : `${place.province === '江苏省' ? '0512' : '0571'}-${62810000 + ((index * 7331) % 10_000_000)}`,
     full_address: l.bare ? '' : `${place.province}${place.city}${place.district}${place.address}`,
     address: place.address,
     address_province: place.province,
@@ -162,7 +163,7 @@ function stationOf(l: StationLayout, index: number): Station {
     address_district: place.district,
     longitude: l.lng,
     latitude: l.lat,
-    user_company_id: COMPANY[l.sn] ?? null,
+    user_company_id: demo ? (COMPANY[l.sn] ?? null) : regionOf(n).company,
     sum_epf_var: sv.sum_epf_var,
     realtime_load_var: sv.realtime_load_var,
     sum_epr_var: sv.sum_epr_var,
@@ -209,7 +210,8 @@ export interface StationSeed {
 }
 
 export function buildStations(): StationSeed {
-  return { stations: LAYOUTS.map(stationOf), groups: GROUPS.map(groupOf) }
+  const groups = stationCount() > DEMO_STATIONS ? [...GROUPS, ...EXTRA_GROUPS] : GROUPS
+  return { stations: allLayouts().map(stationOf), groups: groups.map(groupOf) }
 }
 
 // -------------------------------------------------------------- menu data
@@ -257,8 +259,15 @@ const MENUS: Record<string, MenuDef | null> = {
   NV0008: null,
 }
 
+/** Generated stations: everything on, video where there are cameras. */
+function extraMenu(n: number): MenuDef {
+  return { off: [], switches: { opsManagement: true, videoMonitor: extraCameraCount(n) > 0 } }
+}
+
 export function menuDataOf(sn: string): MenuData | null {
-  const def = MENUS[sn]
+  const n = stationNumber(sn)
+  if (n === null) return null
+  const def = n <= DEMO_STATIONS ? MENUS[sn] : extraMenu(n)
   if (!def) return null
   const data = MENU_TREE.map(([parent, children]) => ({
     sn: parent,
@@ -345,7 +354,7 @@ export interface Efile {
   create_time: string
 }
 
-export interface DocumentSeed {
+export interface StationDocuments {
   reports: StationReport[]
   reportGroups: ReportGroup[]
   trendGroups: TrendGroup[]
@@ -353,96 +362,87 @@ export interface DocumentSeed {
   efiles: Efile[]
 }
 
-const monitoredStations = () => LAYOUTS.filter((l) => !l.bare)
+/** Next free ids per kind while one or more stations' documents are built. */
+type DocIds = Record<'report' | 'reportGroup' | 'trendGroup' | 'efileGroup' | 'efile', number>
 
 /** Monthly reports of the last six months (one still without its document), as of `now`. */
-function reportsOf(now: number): StationReport[] {
+function reportsOf(l: StationLayout, now: number, ids: DocIds): StationReport[] {
   const out: StationReport[] = []
-  let id = 801
-  for (const l of monitoredStations()) {
-    const d = new Date(now)
-    for (let back = 1; back <= 6; back++) {
-      const month = new Date(d.getFullYear(), d.getMonth() - back, 1)
-      const y = month.getFullYear()
-      const m = month.getMonth() + 1
-      const tag = `${y}-${String(m).padStart(2, '0')}`
-      const created = new Date(y, m, 2, 8, 0, 0).getTime()
-      out.push({
-        id: id++,
-        station_sn: l.sn,
-        name: `${l.name}${y}年${m}月运行报告`,
-        output_created: isoLocal(created),
-        // The oldest report of the offline station was never produced.
-        output_src_link: l.sn === 'NV0003' && back === 6 ? null : `/files/reports/${l.sn}-${tag}.pdf`,
-      })
-    }
+  const d = new Date(now)
+  for (let back = 1; back <= 6; back++) {
+    const month = new Date(d.getFullYear(), d.getMonth() - back, 1)
+    const y = month.getFullYear()
+    const m = month.getMonth() + 1
+    const tag = `${y}-${String(m).padStart(2, '0')}`
+    const created = new Date(y, m, 2, 8, 0, 0).getTime()
+    out.push({
+      id: ids.report++,
+      station_sn: l.sn,
+      name: `${l.name}${y}年${m}月运行报告`,
+      output_created: isoLocal(created),
+      // The oldest report of the offline station was never produced.
+      output_src_link: l.offline && back === 6 ? null : `/files/reports/${l.sn}-${tag}.pdf`,
+    })
   }
   return out
 }
 
-function reportGroupsOf(): ReportGroup[] {
+function reportGroupsOf(l: StationLayout, ids: DocIds): ReportGroup[] {
   const out: ReportGroup[] = []
-  let id = 301
-  for (const l of monitoredStations()) {
-    const dev = (s: string) => deviceSn(l.sn, s)
-    const first = l.incomers[0]!
-    out.push({
-      id: id++,
-      station_sn: l.sn,
-      name: '进线日报',
-      extend_js: JSON.stringify({ startTime: '08:00' }),
-      vars: [
-        ...(['a', 'b', 'c'] as const).map((p) => ({ sn: varSn(dev(first.suffix), `U${p}`), label: `${first.name}/${p.toUpperCase()}相电压` })),
-        { sn: varSn(dev(first.suffix), 'P'), label: `${first.name}/有功功率` },
-      ],
-    })
-    out.push({
-      id: id++,
-      station_sn: l.sn,
-      name: '负荷日报',
-      extend_js: JSON.stringify({ startTime: '01:00' }),
-      vars: l.feeders.map((f) => ({ sn: varSn(dev(f.suffix), 'P'), label: `${f.name}有功功率` })),
-    })
-    out.push({
-      id: id++,
-      station_sn: l.sn,
-      name: '月用量报表',
-      extend_js: JSON.stringify({ startTime: '00:00' }),
-      vars: [
-        ...l.incomers.map((m) => ({ sn: varSn(dev(m.suffix), 'EPf'), label: `进线/${m.name}` })),
-        ...l.feeders.map((f) => ({ sn: varSn(dev(f.suffix), 'EPf'), label: `馈线/${f.name}` })),
-      ],
-    })
-    out.push({
-      id: id++,
-      station_sn: l.sn,
-      name: '年度电量统计',
-      extend_js: JSON.stringify({ startTime: '00:00' }),
-      vars: l.incomers.map((m) => ({ sn: varSn(dev(m.suffix), 'EPf'), label: m.name })),
-    })
-  }
+  const dev = (s: string) => deviceSn(l.sn, s)
+  const first = l.incomers[0]!
+  out.push({
+    id: ids.reportGroup++,
+    station_sn: l.sn,
+    name: '进线日报',
+    extend_js: JSON.stringify({ startTime: '08:00' }),
+    vars: [
+      ...(['a', 'b', 'c'] as const).map((p) => ({ sn: varSn(dev(first.suffix), `U${p}`), label: `${first.name}/${p.toUpperCase()}相电压` })),
+      { sn: varSn(dev(first.suffix), 'P'), label: `${first.name}/有功功率` },
+    ],
+  })
+  out.push({
+    id: ids.reportGroup++,
+    station_sn: l.sn,
+    name: '负荷日报',
+    extend_js: JSON.stringify({ startTime: '01:00' }),
+    vars: l.feeders.map((f) => ({ sn: varSn(dev(f.suffix), 'P'), label: `${f.name}有功功率` })),
+  })
+  out.push({
+    id: ids.reportGroup++,
+    station_sn: l.sn,
+    name: '月用量报表',
+    extend_js: JSON.stringify({ startTime: '00:00' }),
+    vars: [
+      ...l.incomers.map((m) => ({ sn: varSn(dev(m.suffix), 'EPf'), label: `进线/${m.name}` })),
+      ...l.feeders.map((f) => ({ sn: varSn(dev(f.suffix), 'EPf'), label: `馈线/${f.name}` })),
+    ],
+  })
+  out.push({
+    id: ids.reportGroup++,
+    station_sn: l.sn,
+    name: '年度电量统计',
+    extend_js: JSON.stringify({ startTime: '00:00' }),
+    vars: l.incomers.map((m) => ({ sn: varSn(dev(m.suffix), 'EPf'), label: m.name })),
+  })
   return out
 }
 
-function trendGroupsOf(): TrendGroup[] {
-  const reg = variableSeed().bySn
+function trendGroupsOf(l: StationLayout, ids: DocIds): TrendGroup[] {
   const out: TrendGroup[] = []
-  let id = 401
-  const group = (st: string, name: string, sns: string[]) => {
+  const group = (name: string, sns: string[]) => {
     const device_vars = sns
-      .map((sn) => reg.get(sn))
+      .map((sn) => variableBySn(sn))
       .filter((v) => !!v)
       .map((v) => ({ sn: v.rec.sn, name: v.rec.name, unit: v.rec.unit, var_code: v.rec.var_code, device_sn: v.rec.device_sn }))
-    out.push({ id: id++, station_sn: st, name, device_vars })
+    out.push({ id: ids.trendGroup++, station_sn: l.sn, name, device_vars })
   }
-  for (const l of monitoredStations()) {
-    const dev = (s: string) => deviceSn(l.sn, s)
-    group(l.sn, '进线负荷', l.incomers.map((m) => varSn(dev(m.suffix), 'P')))
-    group(l.sn, '进线电压', (['a', 'b', 'c'] as const).map((p) => varSn(dev(l.incomers[0]!.suffix), `U${p}`)))
-    if (l.inverters?.length) {
-      group(l.sn, '光伏发电功率', l.inverters.map((m) => varSn(dev(m.suffix), 'P')))
-      group(l.sn, '环境监测', [varSn(dev('qxz'), 'EnvTemp'), varSn(dev('qxz'), 'EnvHumidity')])
-    }
+  const dev = (s: string) => deviceSn(l.sn, s)
+  group('进线负荷', l.incomers.map((m) => varSn(dev(m.suffix), 'P')))
+  group('进线电压', (['a', 'b', 'c'] as const).map((p) => varSn(dev(l.incomers[0]!.suffix), `U${p}`)))
+  if (l.inverters?.length) {
+    group('光伏发电功率', l.inverters.map((m) => varSn(dev(m.suffix), 'P')))
+    group('环境监测', [varSn(dev('qxz'), 'EnvTemp'), varSn(dev('qxz'), 'EnvHumidity')])
   }
   return out
 }
@@ -473,32 +473,75 @@ const EFILES: [string, [string, string][]][] = [
   ],
 ]
 
-function efilesOf(now: number): Pick<DocumentSeed, 'efileGroups' | 'efiles'> {
+function efilesOf(l: StationLayout, now: number, ids: DocIds): Pick<StationDocuments, 'efileGroups' | 'efiles'> {
   const efileGroups: EfileGroup[] = []
   const efiles: Efile[] = []
-  let gid = 601
-  let fid = 701
-  for (const l of monitoredStations()) {
-    EFILES.forEach(([name, files], gi) => {
-      const g = { id: gid++, station_sn: l.sn, name }
-      efileGroups.push(g)
-      files.forEach(([fname, type], fi) => {
-        const id = fid++
-        efiles.push({
-          id,
-          group_id: g.id,
-          name: `${fname}.${type}`,
-          file_type: type,
-          src_link: `/files/efiles/${id}.${type}`,
-          create_time: isoLocal(now - ((gi * 40 + fi * 7 + 3) * 86_400_000 + fi * 3_600_000)),
-        })
+  EFILES.forEach(([name, files], gi) => {
+    const g = { id: ids.efileGroup++, station_sn: l.sn, name }
+    efileGroups.push(g)
+    files.forEach(([fname, type], fi) => {
+      const id = ids.efile++
+      efiles.push({
+        id,
+        group_id: g.id,
+        name: `${fname}.${type}`,
+        file_type: type,
+        src_link: `/files/efiles/${id}.${type}`,
+        create_time: isoLocal(now - ((gi * 40 + fi * 7 + 3) * 86_400_000 + fi * 3_600_000)),
       })
     })
-  }
+  })
   return { efileGroups, efiles }
 }
 
-/** Documents of the stations as of `now` (reports are dated back from it). */
-export function buildDocuments(now: number): DocumentSeed {
-  return { reports: reportsOf(now), reportGroups: reportGroupsOf(), trendGroups: trendGroupsOf(), ...efilesOf(now) }
+const NO_DOCUMENTS: StationDocuments = { reports: [], reportGroups: [], trendGroups: [], efileGroups: [], efiles: [] }
+
+function documentsOf(l: StationLayout, now: number, ids: DocIds): StationDocuments {
+  // A station without monitoring has nothing to report on.
+  if (l.bare) return NO_DOCUMENTS
+  return { reports: reportsOf(l, now, ids), reportGroups: reportGroupsOf(l, ids), trendGroups: trendGroupsOf(l, ids), ...efilesOf(l, now, ids) }
+}
+
+/** The stations' documents as of `now` (reports are dated back from it), each built on first use. */
+export interface DocumentStore {
+  of(sn: string): StationDocuments
+  /** The station whose record has this id, or undefined. */
+  stationOfId(kind: 'reportGroup' | 'efileGroup' | 'efile', id: number): string | undefined
+}
+
+export function documentStore(now: number): DocumentStore {
+  const built = new Map<string, StationDocuments>()
+  // The demo stations number their documents one after the other, per kind.
+  const demo = () => {
+    if (built.has(LAYOUTS[0]!.sn)) return
+    const ids: DocIds = { report: 801, reportGroup: 301, trendGroup: 401, efileGroup: 601, efile: 701 }
+    const per = LAYOUTS.map((l) => ({ l, docs: { ...NO_DOCUMENTS } }))
+    for (const p of per) if (!p.l.bare) p.docs.reports = reportsOf(p.l, now, ids)
+    for (const p of per) if (!p.l.bare) p.docs.reportGroups = reportGroupsOf(p.l, ids)
+    for (const p of per) if (!p.l.bare) p.docs.trendGroups = trendGroupsOf(p.l, ids)
+    for (const p of per) if (!p.l.bare) Object.assign(p.docs, efilesOf(p.l, now, ids))
+    for (const p of per) built.set(p.l.sn, p.docs)
+  }
+  const of = (sn: string): StationDocuments => {
+    const l = layoutOf(sn)
+    if (!l) return NO_DOCUMENTS
+    const n = stationNumber(sn)!
+    if (n <= DEMO_STATIONS) demo()
+    let docs = built.get(sn)
+    if (!docs) {
+      const start = (kind: IdKind) => blockId(kind, n, 0)
+      docs = documentsOf(l, now, { report: start('report'), reportGroup: start('reportGroup'), trendGroup: start('trendGroup'), efileGroup: start('efileGroup'), efile: start('efile') })
+      built.set(sn, docs)
+    }
+    return docs
+  }
+  const listOf = { reportGroup: 'reportGroups', efileGroup: 'efileGroups', efile: 'efiles' } as const
+  return {
+    of,
+    stationOfId(kind, id) {
+      const n = stationOfBlockId(kind, id)
+      if (n !== null) return n <= stationCount() ? stationSnOf(n) : undefined
+      return LAYOUTS.find((l) => of(l.sn)[listOf[kind]].some((r) => r.id === id))?.sn
+    },
+  }
 }

@@ -9,7 +9,9 @@
 // are no records after "now", none after an offline station lost contact, and
 // a device misses about one hour in a hundred.
 import dayjs from 'dayjs'
-import { buildEquipment, varSn, LAYOUTS, type DeviceModel, type LoadProfile, type MonitoredNode } from './devices'
+import { layoutOf, LAYOUTS, monitoredOf, varSn, type DeviceModel, type LoadProfile, type MonitoredNode, type StationLayout } from './devices'
+import { blockId } from './ids'
+import { DEMO_STATIONS, stationNumber, stationPartOf } from './scale'
 import { rand } from './random'
 
 export { rand }
@@ -250,6 +252,7 @@ function pvDayEnergy(m: DeviceModel, day: number): number {
   const key = `${m.seed}|${day}`
   const hit = pvDayCache.get(key)
   if (hit !== undefined) return hit
+  if (pvDayCache.size > 500_000) pvDayCache.clear()
   const start = day * DAY_MS - tzOffset(day * DAY_MS)
   let e = 0
   for (let s = 0; s < SLOTS_PER_DAY; s++) e += pvP(m, { day, s, start: start + s * SLOT_MS }) * SLOT_H
@@ -266,6 +269,8 @@ function energyBeforeDay(m: DeviceModel, day: number, kind: CounterKind): number
   const key = `${m.seed}|${kind}`
   let c = cumCache.get(key)
   if (!c) {
+    // A few years of days per counter; a big fleet asked for everything starts over.
+    if (cumCache.size > 50_000) cumCache.clear()
     c = { first, cums: [0] }
     cumCache.set(key, c)
   }
@@ -444,15 +449,6 @@ function varDefsOf(m: DeviceModel): VarDef[] {
 
 const COUNTER_OF: Record<string, CounterKind> = { EPf: 'P', EPr: 'P', EQf: 'Q' }
 
-export interface VariableSeed {
-  nodes: MonitoredNode[]
-  vars: VarEntry[]
-  bySn: Map<string, VarEntry>
-  byDevice: Map<string, VarEntry[]>
-  /** Station sn → station-level variables by role. */
-  stationVars: Map<string, StationVars>
-}
-
 export interface StationVars {
   sum_epf_var: string | null
   realtime_load_var: string | null
@@ -461,28 +457,40 @@ export interface StationVars {
   pv_radiation_var: string | null
 }
 
-let built: VariableSeed | null = null
-
-/** The variable registry; static, built once (controls keep their own state). */
-export function variableSeed(): VariableSeed {
-  if (built) return built
-  const { monitored } = buildEquipment()
-  const vars: VarEntry[] = []
-  const byDevice = new Map<string, VarEntry[]>()
-  let id = 10001
-  const push = (e: VarEntry) => {
-    vars.push(e)
-    const list = byDevice.get(e.rec.device_sn) ?? []
-    list.push(e)
-    byDevice.set(e.rec.device_sn, list)
+/**
+ * Sns of a station's summed variables: total energy and load over the
+ * incomers, generation and PV power over the inverters, the irradiance of the
+ * weather station. Null where the station has nothing to sum.
+ */
+export function stationVarSns(layout: StationLayout): StationVars {
+  const st = layout.sn
+  const pv = !!layout.inverters?.length
+  const metered = layout.incomers.length > 0
+  return {
+    sum_epf_var: metered ? varSn(st, 'EPf') : null,
+    realtime_load_var: metered ? varSn(st, 'P') : null,
+    sum_epr_var: pv ? varSn(st, 'EPr') : null,
+    generated_power_var: pv ? varSn(st, 'PVP') : null,
+    pv_radiation_var: pv && layout.weather ? varSn(st, 'pv_radiation_intensity') : null,
   }
-  for (const node of monitored) {
+}
+
+/** The variables of one station: its devices' and its own sums. */
+interface StationRegistry {
+  bySn: Map<string, VarEntry>
+  byDevice: Map<string, VarEntry[]>
+}
+
+/** Adds the variables of a station's devices, ids from `id`; gives the next id. */
+function addDeviceVars(reg: StationRegistry, nodes: readonly MonitoredNode[], id: number): number {
+  for (const node of nodes) {
     const m = node.model
     if (!m || node.rec.is_group) continue
     const minutes = recordMinutes(m)
+    const list: VarEntry[] = []
     for (const def of varDefsOf(m)) {
       const counterKind = COUNTER_OF[def.code] ?? null
-      push({
+      const e: VarEntry = {
         rec: {
           id: id++,
           sn: varSn(node.rec.sn, def.code),
@@ -505,57 +513,105 @@ export function variableSeed(): VariableSeed {
         since: m.since,
         recordMs: (counterKind ? Math.max(15, minutes) : minutes) * MIN_MS,
         initial: def.initial,
-      })
-    }
-  }
-  const bySn = new Map(vars.map((v) => [v.rec.sn, v]))
-  const stationVars = new Map<string, StationVars>()
-  for (const layout of LAYOUTS) {
-    const st = layout.sn
-    const own = (code: string, name: string, unit: string, sources: VarEntry[]): string | null => {
-      if (!sources.length) return null
-      const counterKind = COUNTER_OF[code] ?? null
-      const e: VarEntry = {
-        rec: {
-          id: id++,
-          sn: varSn(st, code === 'P' && sources[0]!.model?.kind === 'inverter' ? 'PVP' : code),
-          name,
-          var_code: code,
-          device_sn: st,
-          type: 'Analog',
-          unit,
-          record_period: '15分钟',
-          var_group_name: '站点',
-          zero_meaning: '',
-          one_meaning: '',
-          rw: 1,
-        },
-        station_sn: st,
-        parent_index: st,
-        model: null,
-        sources,
-        counter: counterKind,
-        since: Math.min(...sources.map((s) => s.since)),
-        recordMs: 15 * MIN_MS,
       }
-      vars.push(e)
-      bySn.set(e.rec.sn, e)
-      return e.rec.sn
+      list.push(e)
+      reg.bySn.set(e.rec.sn, e)
     }
-    const devVars = (suffixes: string[], code: string) =>
-      suffixes.map((s) => bySn.get(varSn(`${st}__${s}`, code))).filter((v): v is VarEntry => !!v)
-    const incomers = layout.incomers.map((m) => m.suffix)
-    const inverters = (layout.inverters ?? []).map((m) => m.suffix)
-    stationVars.set(st, {
-      sum_epf_var: own('EPf', '站点总用电量', 'kWh', devVars(incomers, 'EPf')),
-      realtime_load_var: own('P', '站点实时负荷', 'kW', devVars(incomers, 'P')),
-      sum_epr_var: own('EPr', '站点累计发电量', 'kWh', devVars(inverters, 'EPr')),
-      generated_power_var: own('P', '光伏发电功率', 'kW', devVars(inverters, 'P')),
-      pv_radiation_var: own('pv_radiation_intensity', '辐照强度', 'W/m²', devVars(layout.weather ? ['qxz'] : [], 'pv_radiation_intensity')),
-    })
+    reg.byDevice.set(node.rec.sn, list)
   }
-  built = { nodes: monitored, vars, bySn, byDevice, stationVars }
-  return built
+  return id
+}
+
+const STATION_VAR_DEFS: { role: keyof StationVars; code: string; name: string; unit: string; devices: (l: StationLayout) => string[]; of: string }[] = [
+  { role: 'sum_epf_var', code: 'EPf', name: '站点总用电量', unit: 'kWh', devices: (l) => l.incomers.map((m) => m.suffix), of: 'EPf' },
+  { role: 'realtime_load_var', code: 'P', name: '站点实时负荷', unit: 'kW', devices: (l) => l.incomers.map((m) => m.suffix), of: 'P' },
+  { role: 'sum_epr_var', code: 'EPr', name: '站点累计发电量', unit: 'kWh', devices: (l) => (l.inverters ?? []).map((m) => m.suffix), of: 'EPr' },
+  { role: 'generated_power_var', code: 'P', name: '光伏发电功率', unit: 'kW', devices: (l) => (l.inverters ?? []).map((m) => m.suffix), of: 'P' },
+  { role: 'pv_radiation_var', code: 'pv_radiation_intensity', name: '辐照强度', unit: 'W/m²', devices: () => ['qxz'], of: 'pv_radiation_intensity' },
+]
+
+/** Adds a station's own variables, the sums over its devices; gives the next id. */
+function addStationVars(reg: StationRegistry, layout: StationLayout, id: number): number {
+  const st = layout.sn
+  const sns = stationVarSns(layout)
+  for (const def of STATION_VAR_DEFS) {
+    const sn = sns[def.role]
+    if (!sn) continue
+    const sources = def
+      .devices(layout)
+      .map((s) => reg.bySn.get(varSn(`${st}__${s}`, def.of)))
+      .filter((v): v is VarEntry => !!v)
+    if (!sources.length) continue
+    const counterKind = COUNTER_OF[def.code] ?? null
+    const e: VarEntry = {
+      rec: {
+        id: id++,
+        sn,
+        name: def.name,
+        var_code: def.code,
+        device_sn: st,
+        type: 'Analog',
+        unit: def.unit,
+        record_period: '15分钟',
+        var_group_name: '站点',
+        zero_meaning: '',
+        one_meaning: '',
+        rw: 1,
+      },
+      station_sn: st,
+      parent_index: st,
+      model: null,
+      sources,
+      counter: counterKind,
+      since: Math.min(...sources.map((s) => s.since)),
+      recordMs: 15 * MIN_MS,
+    }
+    reg.bySn.set(sn, e)
+  }
+  return id
+}
+
+const registries = new Map<string, StationRegistry>()
+
+// The demo stations number their variables one after the other: all device
+// variables first, then the stations' sums.
+function demoRegistries(): void {
+  let id = 10001
+  for (const l of LAYOUTS) {
+    const reg: StationRegistry = { bySn: new Map(), byDevice: new Map() }
+    id = addDeviceVars(reg, monitoredOf(l.sn), id)
+    registries.set(l.sn, reg)
+  }
+  for (const l of LAYOUTS) id = addStationVars(registries.get(l.sn)!, l, id)
+}
+
+/** The variables of a station, built on first use and kept (they never change). */
+function registryOf(stationSn: string): StationRegistry | undefined {
+  const layout = layoutOf(stationSn)
+  if (!layout) return undefined
+  let reg = registries.get(stationSn)
+  if (reg) return reg
+  const n = stationNumber(stationSn)!
+  if (n <= DEMO_STATIONS) {
+    demoRegistries()
+    return registries.get(stationSn)
+  }
+  reg = { bySn: new Map(), byDevice: new Map() }
+  addStationVars(reg, layout, addDeviceVars(reg, monitoredOf(stationSn), blockId('variable', n, 0)))
+  registries.set(stationSn, reg)
+  return reg
+}
+
+/** A variable by its sn (a device's or a station's), or undefined. */
+export function variableBySn(sn: string): VarEntry | undefined {
+  return registryOf(stationPartOf(sn))?.bySn.get(sn)
+}
+
+const NONE: readonly VarEntry[] = []
+
+/** The variables of a monitored device, in their fixed order. */
+export function deviceVariables(deviceSn: string): readonly VarEntry[] {
+  return registryOf(stationPartOf(deviceSn))?.byDevice.get(deviceSn) ?? NONE
 }
 
 // ------------------------------------------------------------ value lookup

@@ -19,7 +19,7 @@ describe('sumRealtime', () => {
   it.each<[string, unknown, number | null]>([
     ['adds the data of every record (kW)', rt(1.5, 2.25, 10), 13.75],
     ['a null value adds nothing', rt(5, null, 1), 6],
-    ['text values add nothing, even numeric text (no "0" + "12.5" concatenation)', rt('12.5', 'abc', 3), 3],
+    ['a number sent as text counts as that number, other text adds nothing (12.5 + 3 kW)', rt('12.5', 'abc', 3), 15.5],
     ['NaN and Infinity add nothing', rt(Number.NaN, Number.POSITIVE_INFINITY, 2), 2],
     ['records without data or not records add nothing', [{ var: {} }, null, 7, { data: 4 }], 4],
     ['an empty list sums to 0', [], 0],

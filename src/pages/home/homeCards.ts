@@ -2,6 +2,7 @@
 // own realtime sums. Plain functions without Vue, so the rules are tested
 // directly. Values from the platform may be null or of the wrong type: every
 // reader here turns them into a number or a text that can be drawn.
+import { readingOf } from '@/common/reading'
 
 /** Counters of all stations of the user (station store). */
 export interface StationCountInfo {
@@ -37,16 +38,18 @@ export function countOf(v: unknown): number {
 }
 
 /**
- * The sum of the `data` of a realtime answer. A record whose value is null,
- * text or missing adds nothing. An answer that is not a list is no answer at
- * all: null, so that the caller keeps the sum it showed.
+ * The sum of the `data` of a realtime answer. A number sent as text counts as
+ * that number; a record whose value is null, other text or missing adds
+ * nothing. An answer that is not a list is no answer at all: null, so that
+ * the caller keeps the sum it showed.
  */
 export function sumRealtime(answer: unknown): number | null {
   if (!Array.isArray(answer)) return null
   let sum = 0
   for (const item of answer) {
     const data = item !== null && typeof item === 'object' ? (item as { data?: unknown }).data : undefined
-    if (isNumber(data)) sum += data
+    const reading = readingOf(data)
+    if (reading !== null) sum += reading
   }
   return sum
 }

@@ -12,6 +12,7 @@ import { getStation, getStationsDetails, type Station, type StationDetail } from
 import { getDevices } from '@/service/device'
 import { getDeviceVariables, getRealtimeInfo, type DeviceVar, type RealtimeValue } from '@/service/variable'
 import { failureJson } from './auth'
+import { readingOf } from '@/common/reading'
 
 /** A monitored device of the selected station. */
 export interface StationDevice {
@@ -207,16 +208,6 @@ const SUMMARY_READS: Readonly<Record<SummaryKey, SummaryRead>> = {
       s.sum_generated_power_value_map = map
     },
   },
-}
-
-/** A reading as a number: the platform sends some as text ("12.5"); anything else is no reading. */
-function readingOf(v: unknown): number | null {
-  if (isNumber(v)) return v
-  if (typeof v === 'string' && v.trim() !== '') {
-    const n = Number(v)
-    if (Number.isFinite(n)) return n
-  }
-  return null
 }
 
 /** Total of the values (a number sent as text counts, a null or non-numeric value adds nothing)
