@@ -3,7 +3,10 @@
 // an inspection with device results and a defect raised from it), the order
 // and defect types, the check items of each kind of equipment, and alarms of
 // several levels, confirmed and not, some paired with their recovery.
-import { buildEquipment, deviceSn, LAYOUTS, type StaticDevice } from './devices'
+// Generated stations (scale.ts) add a few orders and alarms each.
+import { archiveSeedOf, deviceSn, layoutOf, monitoredOf, type StaticDevice, type StationLayout } from './devices'
+import { extraRand } from './generated'
+import { DEMO_STATIONS, stationCount, stationSnOf } from './scale'
 import { PEOPLE, buildTeams } from './stations'
 import { isoLocal, fmt } from './variables'
 
@@ -294,7 +297,7 @@ function pathTo(def: OrderDef): number[] {
   }
 }
 
-function archivePath(archive: StaticDevice[], dev: StaticDevice): string {
+function archivePath(archive: readonly StaticDevice[], dev: StaticDevice): string {
   const names: string[] = []
   let p = archive.find((a) => a.id === dev.parent_id)
   while (p) {
@@ -304,7 +307,7 @@ function archivePath(archive: StaticDevice[], dev: StaticDevice): string {
   return names.join('/')
 }
 
-export function deviceRecordOf(archive: StaticDevice[], dev: StaticDevice, status = ''): TaskDeviceRecord {
+export function deviceRecordOf(archive: readonly StaticDevice[], dev: StaticDevice, status = ''): TaskDeviceRecord {
   return {
     device_id: dev.id,
     device_sn: dev.sn,
@@ -315,17 +318,116 @@ export function deviceRecordOf(archive: StaticDevice[], dev: StaticDevice, statu
   }
 }
 
+// ------------------------------------------- generated stations' records
+
+type DeviceKind = 'incomer' | 'transformer' | 'feeder' | 'inverter'
+
+function devicesOfKind(l: StationLayout, kind: DeviceKind): { suffix: string; name: string }[] {
+  return kind === 'incomer' ? l.incomers : kind === 'transformer' ? l.transformers : kind === 'feeder' ? l.feeders : (l.inverters ?? [])
+}
+
+function pickOf<T>(list: readonly T[], n: number, key: number): T {
+  return list[Math.floor(extraRand(n, key) * list.length)]!
+}
+
+const EXTRA_ORDERS: { kind: DeviceKind; type: number; name: (device: string) => string; desp: string; source: number; defectType?: number }[] = [
+  { kind: 'transformer', type: 5, name: (d) => `${d}年度保养`, desp: '按年度计划进行清扫、紧固和绝缘测试。', source: 1 },
+  { kind: 'feeder', type: 2, name: (d) => `${d}馈线柜检修`, desp: '值班人员反映柜内有异响，请安排检修。', source: 1 },
+  { kind: 'feeder', type: 3, name: (d) => `${d}回路跳闸`, desp: '回路跳闸，请尽快到现场处理。', source: 2 },
+  { kind: 'incomer', type: 8, name: (d) => `${d}电缆接头温度偏高`, desp: '红外测温显示接头温度高于其他两相。', source: 1, defectType: 2 },
+  { kind: 'incomer', type: 11, name: () => '月度例行巡检', desp: '高低压配电设备月度巡检。', source: 3 },
+  { kind: 'inverter', type: 3, name: (d) => `${d}组串电流偏低`, desp: '部分组串电流明显低于其他组串。', source: 2 },
+]
+const EXTRA_STAGES: OrderDef['stage'][] = [1, 2, 3, 4, 5, 5, 6, 7, 8, 'revoked']
+
+/** Up to two orders of a generated station, worked by the team of its company. */
+function extraOrders(n: number): OrderDef[] {
+  const l = layoutOf(stationSnOf(n))
+  if (!l || l.bare) return []
+  const out: OrderDef[] = []
+  const count = Math.floor(extraRand(n, 60) * 3)
+  for (let j = 0; j < count; j++) {
+    const key = 61 + j * 10
+    let t = pickOf(EXTRA_ORDERS, n, key)
+    if (!devicesOfKind(l, t.kind).length) t = EXTRA_ORDERS[1]!
+    const device = pickOf(devicesOfKind(l, t.kind), n, key + 1)
+    const stage = pickOf(EXTRA_STAGES, n, key + 2)
+    const team = l.region?.province === '浙江省' ? 2 : 1
+    const handler = pickOf(team === 1 ? ['zhangwei'] : ['lina', 'zhaolei'], n, key + 3)
+    out.push({
+      station: l.sn,
+      type: t.type,
+      name: t.name(device.name),
+      desp: t.desp,
+      stage,
+      source: t.source,
+      creater: pickOf(['opsadmin', 'manager'], n, key + 4),
+      ...(stage !== 2 && stage !== 6 && stage !== 'revoked' ? { handler } : {}),
+      ...(stage !== 2 && stage !== 'revoked' ? { team } : {}),
+      devices: [device.suffix],
+      ageHours: 1 + Math.floor(extraRand(n, key + 5) * 720),
+      ...(extraRand(n, key + 6) < 0.5 ? { expectDays: 1 + Math.floor(extraRand(n, key + 7) * 7) } : {}),
+      ...(stage === 5 && extraRand(n, key + 8) < 0.5 ? { comment: { score: 4 + Math.floor(extraRand(n, key + 9) * 2), comment: '处理及时。' } } : {}),
+      ...(t.defectType ? { defectType: t.defectType } : {}),
+    })
+  }
+  return out
+}
+
+const EXTRA_ALARMS: { kind: DeviceKind; info: (device: string) => string; type: string; level: number }[] = [
+  { kind: 'incomer', info: (d) => `${d} A相电压越上限`, type: '越限告警', level: 300 },
+  { kind: 'incomer', info: (d) => `${d} 功率因数越下限`, type: '越限告警', level: 300 },
+  { kind: 'transformer', info: (d) => `${d} B相绕组温度越上限`, type: '温度告警', level: 200 },
+  { kind: 'feeder', info: (d) => `${d} 断路器分闸`, type: '变位告警', level: 400 },
+  { kind: 'feeder', info: (d) => `${d} 有功功率越上限`, type: '越限告警', level: 300 },
+  { kind: 'inverter', info: (d) => `${d} 组串电流离散率越限`, type: '越限告警', level: 200 },
+]
+
+/** Up to three alarms of a generated station over the last weeks; an offline one reports losing contact. */
+function extraAlarms(n: number): AlarmDef[] {
+  const l = layoutOf(stationSnOf(n))
+  if (!l || l.bare) return []
+  const out: AlarmDef[] = []
+  if (l.offline) out.push({ station: l.sn, device: l.incomers[0]!.suffix, info: `${l.incomers[0]!.name} 通讯中断`, type: '通讯告警', level: 100, ageMin: -1 })
+  const count = Math.floor(extraRand(n, 80) * 4)
+  for (let j = 0; j < count; j++) {
+    const key = 81 + j * 10
+    const t = pickOf(EXTRA_ALARMS, n, key)
+    const list = devicesOfKind(l, t.kind)
+    if (!list.length) continue
+    const device = pickOf(list, n, key + 1)
+    const confirmed = extraRand(n, key + 2) < 0.5
+    out.push({
+      station: l.sn,
+      device: device.suffix,
+      info: t.info(device.name),
+      type: t.type,
+      level: t.level,
+      ageMin: 5 + Math.floor(extraRand(n, key + 3) * 40 * 1440),
+      ...(confirmed ? { confirmed: { by: extraRand(n, key + 4) < 0.5 ? 'opsadmin' : null, note: '', afterMin: 10 + Math.floor(extraRand(n, key + 5) * 120) } } : {}),
+    })
+  }
+  return out
+}
+
+function extraDefs<T>(of: (n: number) => T[]): T[] {
+  const out: T[] = []
+  for (let n = DEMO_STATIONS + 1; n <= stationCount(); n++) out.push(...of(n))
+  return out
+}
+
 export function buildTasks(now: number): TaskSeed {
-  const { archive } = buildEquipment()
   const teams = buildTeams()
   const rows: TaskRow[] = []
   const records: TaskUpdateRecord[] = []
   const comments: TaskComment[] = []
   let recId = 1
-  ORDERS.forEach((def, i) => {
+  const defs = [...ORDERS, ...extraDefs(extraOrders)]
+  defs.forEach((def, i) => {
     const id = 1001 + i
     const created = now - def.ageHours * 3_600_000
-    const station = LAYOUTS.find((l) => l.sn === def.station)!
+    const station = layoutOf(def.station)!
+    const archive = archiveSeedOf(def.station)
     const team = teams.find((t) => t.id === def.team)
     const devices = def.devices
       .map((s) => archive.find((a) => a.sn === deviceSn(def.station, s)))
@@ -495,16 +597,16 @@ const ALARMS: AlarmDef[] = [
 ]
 
 export function buildAlarms(now: number): AlarmEvent[] {
-  const { archive } = buildEquipment()
+  const defs = [...ALARMS, ...extraDefs(extraAlarms)]
   // The offline station's alarms were raised when it lost contact.
   const offlineAt = new Date(now)
   offlineAt.setHours(0, 0, 0, 0)
   const lostAt = offlineAt.getTime() - 86_400_000 + 14.5 * 3_600_000
-  const times = ALARMS.map((a) => (a.ageMin < 0 ? lostAt + 60_000 : now - a.ageMin * 60_000))
-  return ALARMS.map((a, i) => {
+  const times = defs.map((a) => (a.ageMin < 0 ? lostAt + 60_000 : now - a.ageMin * 60_000))
+  return defs.map((a, i) => {
     const sn = deviceSn(a.station, a.device)
-    const dev = archive.find((d) => d.sn === sn)
-    const paired = a.pair !== undefined ? ALARMS[a.pair] : undefined
+    const dev = monitoredOf(a.station).find((d) => d.rec.sn === sn)?.rec
+    const paired = a.pair !== undefined ? defs[a.pair] : undefined
     const tips = KNOWLEDGE[a.type] ?? []
     return {
       id: 20001 + i,

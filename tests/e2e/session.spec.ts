@@ -22,12 +22,16 @@ test.beforeEach(async ({ page }) => resetPlatform(page))
 
 test.describe('launch', () => {
   test('a first start opens the login page, closes the splash later and hides energy and PV', async ({ page }) => {
+    const refused: string[] = []
+    page.on('response', (r) => r.status() === 401 && refused.push(r.url()))
     await page.goto('/')
     await expect(page.locator(`[data-route="${LOGIN}"]`)).toBeVisible()
     // The splash outlives the login page's first frame, then goes.
     await expect(page.getByTestId('splash')).toBeAttached()
     await expect(page.getByTestId('splash')).toBeHidden()
     expect(await tabsVisible(page)).toEqual([true, true, false, true, false])
+    // The start page asks for nothing without a session, so nothing is refused.
+    expect(refused).toEqual([])
   })
 
   test('an offline start shows the network toast', async ({ page }) => {

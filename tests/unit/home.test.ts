@@ -169,6 +169,8 @@ vi.mock('vant/es/toast/style/index.mjs', () => ({}))
 vi.mock('vant/es/dialog/style/index.mjs', () => ({}))
 vi.mock('@/service/variable', () => ({ getRealtimeInfo: fake.getRealtimeInfo }))
 vi.mock('@/common/scan', () => ({ scan_device: fake.scan }))
+// A logged-in session: the page loads nothing before the first login.
+vi.mock('@/common/authority', () => ({ getAccountToken: () => 'token' }))
 vi.mock('@/shell', async (importOriginal) => ({
   ...(await importOriginal<typeof import('@/shell')>()),
   navigateTo: fake.navigateTo,
