@@ -2,6 +2,9 @@
 // addresses point at the player pages of the web host; one camera of each
 // kind the player distinguishes, online, offline and not reporting.
 import { envValue } from '../core/env'
+import { extraRand } from './generated'
+import { blockId } from './ids'
+import { DEMO_STATIONS, stationCount, stationSnOf } from './scale'
 import { fmt } from './variables'
 
 export type IpcType = 'YS7' | 'LMOU' | 'HIKSecurity' | 'HIKDirect' | 'NVVG'
@@ -66,10 +69,33 @@ const CAMERAS: CameraDef[] = [
   { station: 'NV0007', name: '低压室', type: 'YS7', status: null },
 ]
 
+const EXTRA_NAMES = ['配电室全景', '高压室', '低压室', '变压器室']
+const EXTRA_TYPES: IpcType[] = ['YS7', 'YS7', 'LMOU', 'HIKSecurity']
+
+/** Cameras of generated station n: one station in four has one or two. */
+export function extraCameraCount(n: number): number {
+  return extraRand(n, 90) < 0.25 ? 1 + Math.floor(extraRand(n, 91) * 2) : 0
+}
+
+function extraCameras(n: number): (CameraDef & { id: number })[] {
+  return Array.from({ length: extraCameraCount(n) }, (_, k) => {
+    const r = extraRand(n, 92 + k)
+    return {
+      id: blockId('camera', n, k),
+      station: stationSnOf(n),
+      name: EXTRA_NAMES[(n + k) % EXTRA_NAMES.length]!,
+      type: EXTRA_TYPES[Math.floor(extraRand(n, 95 + k) * EXTRA_TYPES.length)]!,
+      status: r < 0.8 ? 1 : r < 0.95 ? 0 : null,
+    }
+  })
+}
+
 export function buildCameras(): Ipc[] {
   const host = webHost()
-  return CAMERAS.map((c, i) => {
-    const id = 301 + i
+  const defs: (CameraDef & { id: number })[] = CAMERAS.map((c, i) => ({ ...c, id: 301 + i }))
+  for (let n = DEMO_STATIONS + 1; n <= stationCount(); n++) defs.push(...extraCameras(n))
+  return defs.map((c) => {
+    const id = c.id
     const live = `${host}/player/live/${id}.m3u8?quality=sd`
     const liveHd = `${host}/player/live/${id}.m3u8?quality=hd`
     return {

@@ -1,9 +1,12 @@
-// Tariffs and energy items of the demo stations. A tariff names its billed
-// monitor points, the basic-charge rule, the power-factor standard, per-kWh
-// surcharges and time-of-use profiles by season; the answers carry these as
-// JSON text, as the platform does. The energy service prices every 5-minute
+// Tariffs and energy items of the stations (generated ones get a plain tariff
+// by their kind of site). A tariff names its billed monitor points, the
+// basic-charge rule, the power-factor standard, per-kWh surcharges and
+// time-of-use profiles by season; the answers carry these as JSON text, as
+// the platform does. The energy service prices every 5-minute
 // slot with the same profiles, so bills and band charts agree.
-import { deviceSn, LAYOUTS, varSn, type StationLayout } from './devices'
+import { deviceSn, LAYOUTS, layoutOf, varSn, type StationLayout } from './devices'
+import { extraRand } from './generated'
+import { DEMO_STATIONS, stationNumber } from './scale'
 import { PFV_KEYS, type PfvKey, type PriceBook } from './variables'
 
 export interface PfvSegment {
@@ -166,8 +169,31 @@ export function buildTariffs(): TariffPlan[] {
 
 const PLANS = new Map(buildTariffs().map((p) => [p.station_sn, p]))
 
+/** A generated station's tariff: by the kind of site, demand or transformer billing. */
+function extraPlan(l: StationLayout, n: number): TariffPlan | undefined {
+  if (l.bare) return undefined
+  const industrial = l.profile === 'factory' || l.profile === 'warehouse'
+  const kva = l.transformers.reduce((a, t) => a + t.kva, 0)
+  return {
+    station_sn: l.sn,
+    valid_from: l.since,
+    deviceSettings: incomerSettings(l),
+    capacity: extraRand(n, 50) < 0.6 ? demand(10 * Math.round((kva * 0.6) / 10)) : byTransformer(),
+    normalCos: 0.9,
+    additions: SURCHARGES,
+    profiles: [industrial ? profile('大工业两部制', LARGE_INDUSTRY, extraRand(n, 51) < 0.5) : profile('一般工商业', COMMERCIAL, extraRand(n, 51) < 0.5)],
+    flatPrice: 0.6782,
+  }
+}
+
+const extraPlans = new Map<string, TariffPlan | undefined>()
+
 export function tariffOf(stationSn: string): TariffPlan | undefined {
-  return PLANS.get(stationSn)
+  const n = stationNumber(stationSn)
+  if (n === null) return undefined
+  if (n <= DEMO_STATIONS) return PLANS.get(stationSn)
+  if (!extraPlans.has(stationSn)) extraPlans.set(stationSn, extraPlan(layoutOf(stationSn)!, n))
+  return extraPlans.get(stationSn)
 }
 
 export function validFrom(plan: TariffPlan): number {
@@ -214,7 +240,7 @@ function bookOf(id: string, setting: PfvSetting | undefined, flatPrice: number):
  * label, or a device that is no monitor point, takes the station's first).
  */
 export function priceBookFor(stationSn: string, meterDeviceSn: string | null): PriceBook {
-  const plan = PLANS.get(stationSn)
+  const plan = tariffOf(stationSn)
   if (!plan) return bookOf(`${stationSn}|flat`, undefined, 0.6782)
   const label = plan.deviceSettings.find((s) => s.device_sn === meterDeviceSn)?.label ?? ''
   const setting = (label && plan.profiles.find((p) => p.label === label)) || plan.profiles[0]
@@ -252,7 +278,7 @@ const SUBITEM_WORDS: [RegExp, string][] = [
 
 /** The metering tree of a station: branches, sub-items and areas of electricity, PV branches. */
 export function energyConfigOf(stationSn: string): EnergyConfig | null {
-  const l = LAYOUTS.find((x) => x.sn === stationSn)
+  const l = layoutOf(stationSn)
   if (!l || !l.incomers.length) return null
   const epf = (suffix: string) => varSn(deviceSn(stationSn, suffix), 'EPf')
   const items: EnergyItem[] = []

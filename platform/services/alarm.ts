@@ -6,12 +6,29 @@ import { buildAlarms, type AlarmEvent } from '../seed/tasks'
 import { isoLocal, parseLocalTime } from '../seed/variables'
 import { access, badRequest, notFound, param, queryText } from './station'
 
-let alarms: AlarmEvent[] | null = null
-const A = () => (alarms ??= buildAlarms(Date.now()))
+interface State {
+  all: AlarmEvent[]
+  byStation: Map<string, AlarmEvent[]>
+}
+
+function build(): State {
+  const all = buildAlarms(Date.now())
+  const byStation = new Map<string, AlarmEvent[]>()
+  for (const e of all) {
+    const list = byStation.get(e.station_sn)
+    if (list) list.push(e)
+    else byStation.set(e.station_sn, [e])
+  }
+  return { all, byStation }
+}
+
+let state: State | null = null
+const S = () => (state ??= build())
+const A = () => S().all
 
 /** Unconfirmed alarms of a station (its details row and the home badge). */
 export function unconfirmedAlarms(stationSn: string): number {
-  return A().filter((e) => e.station_sn === stationSn && e.status === 1).length
+  return (S().byStation.get(stationSn) ?? []).filter((e) => e.status === 1).length
 }
 
 const intOr = (text: string | undefined, fallback: number, max: number) => {
@@ -80,6 +97,6 @@ export const alarmModule: ServiceModule = {
   port: 'cloud',
   register,
   reset() {
-    alarms = buildAlarms(Date.now())
+    state = build()
   },
 }

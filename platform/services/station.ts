@@ -114,11 +114,20 @@ export interface StationDetail {
   offline_device_amount: number
 }
 
-let seed: StationSeed | null = null
-const S = () => (seed ??= buildStations())
+interface State extends StationSeed {
+  bySn: Map<string, Station>
+}
+
+function build(): State {
+  const seed = buildStations()
+  return { ...seed, bySn: new Map(seed.stations.map((s) => [s.sn, s])) }
+}
+
+let state: State | null = null
+const S = () => (state ??= build())
 
 export function stationBySn(sn: string): Station | undefined {
-  return S().stations.find((s) => s.sn === sn)
+  return S().bySn.get(sn)
 }
 
 export function allStations(): readonly Station[] {
@@ -134,12 +143,13 @@ function listEntry(s: Station): Station {
 export function stationList(a: Pick<Access, 'sees'>): Station[] {
   const { stations, groups } = S()
   const visible = stations.filter((s) => a.sees(s.sn))
+  const groupById = new Map(groups.map((g) => [g.id, g]))
   const needed = new Set<number>()
   for (const s of visible) {
     let p = s.parent_id
     while (p !== null && !needed.has(p)) {
       needed.add(p)
-      p = groups.find((g) => g.id === p)?.parent_id ?? null
+      p = groupById.get(p)?.parent_id ?? null
     }
   }
   return [...groups.filter((g) => needed.has(g.id)).map(listEntry), ...visible.map(listEntry)]
@@ -167,9 +177,9 @@ function register(app: FastifyInstance, ctx: PlatformContext): void {
   app.get('/v1/stations/details', (req, reply) => {
     const a = access(ctx, req, reply)
     if (!a) return
-    const only = queryList(req, 'stationSns')
+    const only = new Set(queryList(req, 'stationSns'))
     const rows = S()
-      .stations.filter((s) => a.sees(s.sn) && (!only.length || only.includes(s.sn)))
+      .stations.filter((s) => a.sees(s.sn) && (!only.size || only.has(s.sn)))
       .map(stationDetail)
     return reply.send(rows)
   })
@@ -205,6 +215,6 @@ export const stationModule: ServiceModule = {
   port: 'cloud',
   register,
   reset() {
-    seed = buildStations()
+    state = build()
   },
 }

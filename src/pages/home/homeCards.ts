@@ -16,19 +16,9 @@ export interface StationCountInfo {
   unclosed_task_amount: number
 }
 
-/** Energy card totals: kWh, kVA, kW. */
-export interface NengxiaoInfo {
-  total_sum_epf_var: number
-  total_capacity: number
-  total_realtime_load: number
-}
-
-/** PV card totals: kWh, kWp, kW. */
-export interface GuangfuInfo {
-  total_sum_epr_var: number
-  total_pv_capacity: number
-  total_realtime_load: number
-}
+/** Energy and PV card totals, as the station store keeps them. */
+export type { NengxiaoInfo, GuangfuInfo } from '@/store/model/station'
+import type { NengxiaoInfo, GuangfuInfo } from '@/store/model/station'
 
 export const isNumber = (v: unknown): v is number => typeof v === 'number' && Number.isFinite(v)
 
