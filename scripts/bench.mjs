@@ -33,7 +33,10 @@ for (const f of files) {
 console.log(`login first load: ${(gz / 1024).toFixed(1)} KB gzip (JS + CSS, ${files.size} files${loginKey ? '' : ', login page not built yet'})`)
 
 const server = spawn('npx', ['vite', 'preview', '--host', '127.0.0.1', '--port', '4174', '--strictPort', '--bypass-lock'], { stdio: 'ignore' })
-await new Promise((r) => setTimeout(r, 2500))
+// The home tab needs the stand-in platform; start one unless one is running.
+const platformUp = await fetch('http://127.0.0.1:8000/version/norvelapp-version.json').then(() => true, () => false)
+const platform = platformUp ? undefined : spawn('npx', ['tsx', 'platform/server.ts'], { stdio: 'ignore' })
+await new Promise((r) => setTimeout(r, 3000))
 const browser = await chromium.launch({ executablePath: findChromium(), args: ['--disable-gpu', '--disable-background-networking'] })
 const times = []
 try {
@@ -48,9 +51,54 @@ try {
     times.push(ms)
     await context.close()
   }
+  times.sort((a, b) => a - b)
+  console.log(`cold start to first drawn page (4x CPU slowdown): median ${times[2].toFixed(0)} ms of ${times.map((t) => t.toFixed(0)).join(', ')}`)
+
+  // The home tab: from the last platform answer of its load to the redrawn
+  // cards (the last change of the page that follows that answer, painted).
+  const redraws = []
+  for (let i = 0; i < 5; i++) {
+    const context = await browser.newContext({ viewport: { width: 390, height: 844 } })
+    const page = await context.newPage()
+    await page.goto('http://127.0.0.1:4174/')
+    await page.locator('[data-test="account"] input').fill('super')
+    await page.locator('[data-test="password"] input').fill('Demo@2027')
+    await page.locator('[data-test="privacy-check"]').click()
+    await page.locator('[data-test="login-btn"]').click()
+    await page.waitForSelector('[data-route="pages/home/home"]')
+    await page.waitForTimeout(1500)
+    const cdp = await context.newCDPSession(page)
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 })
+    await page.evaluate(() => {
+      const w = window
+      w.__nvDraws = []
+      new MutationObserver(() => requestAnimationFrame(() => w.__nvDraws.push(performance.now()))).observe(document.body, {
+        subtree: true,
+        childList: true,
+        characterData: true,
+        attributes: true,
+      })
+      performance.clearResourceTimings()
+    })
+    // A pull-down's work: the summary and the realtime sums, as the tab reloads them.
+    await page.evaluate(() => window.__nvShell.stack.value.at(-1).fire('pullDownRefresh'))
+    await page.waitForTimeout(4000)
+    const ms = await page.evaluate(() => {
+      const answers = performance
+        .getEntriesByType('resource')
+        .filter((e) => /:80\d\d\//.test(e.name))
+        .map((e) => e.responseEnd)
+      const last = Math.max(...answers)
+      const after = window.__nvDraws.filter((t) => t >= last)
+      return answers.length && after.length ? after[after.length - 1] - last : NaN
+    })
+    redraws.push(ms)
+    await context.close()
+  }
+  redraws.sort((a, b) => a - b)
+  console.log(`home tab, last answer to redrawn cards (4x CPU slowdown): median ${redraws[2].toFixed(0)} ms of ${redraws.map((t) => t.toFixed(0)).join(', ')}`)
 } finally {
   await browser.close()
   server.kill()
+  platform?.kill()
 }
-times.sort((a, b) => a - b)
-console.log(`cold start to first drawn page (4x CPU slowdown): median ${times[2].toFixed(0)} ms of ${times.map((t) => t.toFixed(0)).join(', ')}`)
