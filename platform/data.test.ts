@@ -4,6 +4,7 @@ import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
 import type { PlatformContext, PortName, ServiceModule, TokenClaims } from './types'
 import { DEMO_USERS } from './seed/ids'
 import { priceBookFor } from './seed/tariffs'
+import { configureStations, parseStationCount } from './seed/scale'
 import {
   DAY_MS,
   HOUR_MS,
@@ -18,7 +19,7 @@ import {
   periodSlots,
   summarize,
   valueAt,
-  variableSeed,
+  variableBySn,
   fmt,
 } from './seed/variables'
 import { stationModule } from './services/station'
@@ -29,9 +30,8 @@ import { opstaskModule } from './services/opstask'
 import { reportModule } from './services/report'
 import { tariffModule } from './services/tariff'
 
-const reg = variableSeed().bySn
 const v = (sn: string) => {
-  const e = reg.get(sn)
+  const e = variableBySn(sn)
   if (!e) throw new Error(`no variable ${sn}`)
   return e
 }
@@ -285,5 +285,92 @@ describe('routes', () => {
       { device_sn: 'NV0001__in2', label: '一般工商业' },
     ])
     expect(JSON.parse(cfg.pfv_settings_f)[0].seasonal_pfv.length).toBeGreaterThan(0)
+  })
+})
+
+describe('a larger fleet (PLATFORM_STATIONS)', () => {
+  const resize = (n: string | undefined) => {
+    if (n === undefined) delete process.env.PLATFORM_STATIONS
+    else process.env.PLATFORM_STATIONS = n
+    configureStations()
+    for (const m of MODULES) m.reset?.()
+  }
+  const before = process.env.PLATFORM_STATIONS
+  beforeEach(() => resize('60'))
+  afterAll(() => resize(before))
+
+  type Entry = { id: number; sn: string; parent_id: number | null; is_group: number }
+  type Detail = { station: { sn: string }; device_amount: number; unclosed_envet_amount: number; unclosed_task_amount: number }
+
+  it.each([
+    [undefined, 8],
+    ['2000', 2000],
+    [' 120 ', 120],
+    // The demo stations always stay; sns have four digits.
+    ['3', 8],
+    ['20000', 9999],
+  ])('reads PLATFORM_STATIONS=%s as %i stations', (text, n) => {
+    expect(parseStationCount(text)).toBe(n)
+  })
+
+  it.each(['many', '1.5', '-4'])('refuses PLATFORM_STATIONS=%s', (text) => {
+    expect(parseStationCount(text)).toBeTypeOf('string')
+  })
+
+  it('lists every station under groups of the tree, all ids distinct; grants stay as they were', async () => {
+    const list: Entry[] = (await call('cloud', 'GET', '/v1/stations')).body
+    const stations = list.filter((e) => !e.is_group)
+    expect(stations.map((s) => s.sn)).toEqual(Array.from({ length: 60 }, (_, i) => `NV${String(i + 1).padStart(4, '0')}`))
+    expect(new Set(list.map((e) => e.id)).size).toBe(list.length)
+    const groups = new Set(list.filter((e) => e.is_group).map((e) => e.id))
+    for (const e of list) if (e.parent_id !== null) expect(groups.has(e.parent_id), `${e.sn} under ${e.parent_id}`).toBe(true)
+    const own = (await call('cloud', 'GET', '/v1/stations/details', 'user')).body
+    expect(own.map((d: Detail) => d.station.sn)).toEqual(['NV0001', 'NV0004'])
+  })
+
+  it("counts in the details what the station's device, alarm and order lists hold", async () => {
+    const details: Detail[] = (await call('cloud', 'GET', '/v1/stations/details')).body
+    const events = (await call('cloud', 'GET', '/v1/stations/events_with_page?status=1&page_len=1000')).body.aaData as { station_sn: string }[]
+    const orders = (await call('cloud', 'GET', '/v1/opstasks')).body as { station_sn: string; stage_id: number }[]
+    expect(details).toHaveLength(60)
+    for (const d of details.slice(8)) {
+      const sn = d.station.sn
+      const devices = (await call('cloud', 'GET', `/v1/stations/${sn}/devices`)).body
+      expect([sn, d.device_amount]).toEqual([sn, devices.length])
+      expect([sn, d.unclosed_envet_amount]).toEqual([sn, events.filter((e) => e.station_sn === sn).length])
+      expect([sn, d.unclosed_task_amount]).toEqual([sn, orders.filter((o) => o.station_sn === sn && o.stage_id !== 5).length])
+    }
+    // The fleet has some of everything, not sixty empty stations.
+    expect(details.slice(8).filter((d) => d.unclosed_envet_amount > 0).length).toBeGreaterThan(5)
+    expect(details.slice(8).filter((d) => d.unclosed_task_amount > 0).length).toBeGreaterThan(5)
+  })
+
+  it("finds a generated station's records by their ids and sums its variables", async () => {
+    const sn = 'NV0042'
+    const ledger = (await call('cloud', 'GET', `/v1/stations/${sn}/staticdevices`)).body as { id: number; sn: string; is_group: boolean }[]
+    const dev = ledger.find((d) => !d.is_group)!
+    expect((await call('cloud', 'GET', `/v1/staticdevices/details?ids=${dev.id}`)).body.map((d: { sn: string }) => d.sn)).toEqual([dev.sn])
+    expect((await call('cloud', 'POST', `/v1/static_device_user/star?deviceId=${dev.id}`)).body.code).toBe(200)
+    const [group] = (await call('cloud', 'GET', `/v1/stations/${sn}/electronic_file_groups`)).body
+    const [file] = (await call('cloud', 'GET', `/v1/electronic_file_groups/${group.id}/files`)).body
+    expect((await apps.get('cloud')!.inject({ url: `/v1${file.src_link}` })).statusCode).toBe(200)
+    const [report] = (await call('cloud', 'GET', `/v1/stations/${sn}/reportgroups`)).body
+    const table = await call('cloud', 'GET', `/v1/reportgroups/${report.id}/datainfo?type=DAY&calcmethod=MAX&querytime=${fmt(Date.now() - DAY_MS, 'YYYY-MM-DD')}T00:00:00.000Z`)
+    expect(table.body.data.length).toBeGreaterThan(0)
+    const incomers = (await call('realtime', 'GET', `/management/variables?device_sns=${sn}__in1,${sn}__in2&var_codes=P`)).body.data.map((x: { sn: string }) => x.sn)
+    const rt = (await call('realtime', 'GET', `/variables/data/realtime?sns=${sn}.P,${incomers.join(',')}`)).body as { data: number }[]
+    expect(rt).toHaveLength(1 + incomers.length)
+    expect(rt[0]!.data).toBeCloseTo(rt.slice(1).reduce((a, x) => a + x.data, 0), 1)
+  })
+
+  it('keeps a station the same whatever the fleet size, and drops stations beyond it at a reset', async () => {
+    const at60 = (await call('cloud', 'GET', '/v1/stations/NV0020')).body
+    const devices60 = (await call('realtime', 'GET', '/management/devices?station_sns=NV0020')).body
+    resize('30')
+    expect((await call('cloud', 'GET', '/v1/stations/NV0020')).body).toEqual(at60)
+    expect((await call('realtime', 'GET', '/management/devices?station_sns=NV0020')).body).toEqual(devices60)
+    expect((await call('cloud', 'GET', '/v1/stations/NV0040')).status).toBe(404)
+    expect((await call('realtime', 'GET', '/variables/data/realtime?sns=NV0040.P')).body).toEqual([])
+    expect((await call('cloud', 'GET', '/v1/stations/details')).body).toHaveLength(30)
   })
 })

@@ -7,6 +7,7 @@ import { createContext } from './context'
 import { clearFaults, releaseHeld } from './faults'
 import { createInstance } from './http'
 import { say, setQuiet } from './log'
+import { configureStations, stationCount } from '../seed/scale'
 
 export const HOST = '127.0.0.1'
 
@@ -14,9 +15,10 @@ export interface RunningPlatform {
   close(): Promise<void>
 }
 
-/** Restores every module's seed data and clears the fault switch. */
+/** Restores every module's seed data (for the station count set now) and clears the fault switch. */
 export function resetAll(): void {
   clearFaults()
+  configureStations()
   for (const m of modules) m.reset?.()
 }
 
@@ -46,5 +48,6 @@ export async function startPlatform(opts: { quiet?: boolean; portOffset?: number
   }
   say('Norvel stand-in platform listening on:')
   for (const name of names) say(`  ${name.padEnd(15)} http://${HOST}:${PORTS[name] + offset}`)
+  say(`with ${stationCount()} stations (PLATFORM_STATIONS)`)
   return { close }
 }

@@ -6,7 +6,7 @@
 // monitored device measures carries the same sn. Each station's trees are
 // built on first use and kept: they never change (the device service keeps
 // its own copies of the ledger for edits).
-import { blockId, stationOfBlockId } from './ids'
+import { blockId, checkBlock, stationOfBlockId } from './ids'
 import { extraLayout } from './generated'
 import { DEMO_STATIONS, stationCount, stationNumber, stationSnOf } from './scale'
 
@@ -471,7 +471,11 @@ function cached(sn: string): Partial<Trees> | undefined {
 export function monitoredOf(sn: string): readonly MonitoredNode[] {
   const t = cached(sn)
   if (!t) return []
-  if (!t.monitored) t.monitored = monitoredTree(layoutOf(sn)!, blockId('monitored', stationNumber(sn)!, 0))
+  if (!t.monitored) {
+    const n = stationNumber(sn)!
+    t.monitored = monitoredTree(layoutOf(sn)!, blockId('monitored', n, 0))
+    checkBlock('monitored', n, t.monitored.length)
+  }
   return t.monitored
 }
 
@@ -480,8 +484,10 @@ export function archiveSeedOf(sn: string): readonly StaticDevice[] {
   const t = cached(sn)
   if (!t) return []
   if (!t.archive) {
+    const n = stationNumber(sn)!
     const archive: StaticDevice[] = []
-    fileArchive(layoutOf(sn)!, monitoredOf(sn), archive, blockId('archive', stationNumber(sn)!, 0))
+    fileArchive(layoutOf(sn)!, monitoredOf(sn), archive, blockId('archive', n, 0))
+    checkBlock('archive', n, archive.length)
     t.archive = archive
   }
   return t.archive

@@ -49,6 +49,11 @@ export function blockId(kind: IdKind, n: number, k: number): number {
   return b.start + n * b.size + k
 }
 
+/** Fails when station n has more records of a kind than its id block holds. */
+export function checkBlock(kind: IdKind, n: number, count: number): void {
+  if (count > 0) blockId(kind, n, count - 1)
+}
+
 /** Station number of a generated record's id; null for demo ids and anything else. */
 export function stationOfBlockId(kind: IdKind, id: number): number | null {
   const b = ID_BLOCKS[kind]

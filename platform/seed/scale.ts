@@ -1,8 +1,8 @@
 // How many stations the seed holds. The eight demo stations are always there
 // (accounts, orders and tests refer to them); PLATFORM_STATIONS=N adds
 // generated stations NV0009 … up to N, to try the app with a large fleet. The
-// setting is read when the module loads and again at every reset, so a
-// running stand-in picks up a new value with POST /__reset.
+// setting is read when the module loads and again at every reset, so a test
+// that runs the stand-in in its own process can change it between resets.
 import { STATION_SNS } from './ids'
 
 export const DEMO_STATIONS = STATION_SNS.length
@@ -17,7 +17,7 @@ export function parseStationCount(text: string | undefined): number | string {
   return Math.min(Math.max(n, DEMO_STATIONS), MAX_STATIONS)
 }
 
-let count = DEMO_STATIONS
+let count: number = DEMO_STATIONS
 let warned = ''
 
 /** Reads PLATFORM_STATIONS; an unusable value keeps the demo stations (said once). */
@@ -51,11 +51,4 @@ export function stationNumber(sn: string): number | null {
 /** The station an sn of the seed belongs to: a station, device ("__") or variable (".") sn. */
 export function stationPartOf(sn: string): string {
   return sn.split('.')[0]!.split('__')[0]!
-}
-
-let snList: { count: number; sns: string[] } | null = null
-
-export function stationSns(): readonly string[] {
-  if (snList?.count !== count) snList = { count, sns: Array.from({ length: count }, (_, i) => stationSnOf(i + 1)) }
-  return snList.sns
 }

@@ -10,7 +10,7 @@
 // a device misses about one hour in a hundred.
 import dayjs from 'dayjs'
 import { layoutOf, LAYOUTS, monitoredOf, varSn, type DeviceModel, type LoadProfile, type MonitoredNode, type StationLayout } from './devices'
-import { blockId } from './ids'
+import { blockId, checkBlock } from './ids'
 import { DEMO_STATIONS, stationNumber, stationPartOf } from './scale'
 import { rand } from './random'
 
@@ -44,9 +44,24 @@ export function parseLocalTime(text: unknown): number | null {
   return t.getTime()
 }
 
+const pad2 = (n: number) => (n < 10 ? '0' : '') + n
+const dateOf = (d: Date) => `${d.getFullYear()}-${pad2(d.getMonth() + 1)}-${pad2(d.getDate())}`
+const clockOf = (d: Date) => `${pad2(d.getHours())}:${pad2(d.getMinutes())}:${pad2(d.getSeconds())}`
+const millisOf = (d: Date) => String(d.getMilliseconds()).padStart(3, '0')
+
+// The platform's own time texts are on nearly every record and series key,
+// so they are written directly; any other pattern goes through dayjs.
+const DIRECT: Record<string, (d: Date) => string> = {
+  'YYYY-MM-DD HH:mm:ss.SSS': (d) => `${dateOf(d)} ${clockOf(d)}.${millisOf(d)}`,
+  'YYYY-MM-DDTHH:mm:ss.SSS': (d) => `${dateOf(d)}T${clockOf(d)}.${millisOf(d)}`,
+  'YYYY-MM-DD HH:mm:ss': (d) => `${dateOf(d)} ${clockOf(d)}`,
+  'YYYY-MM-DD': dateOf,
+}
+
 /** Local clock text in a dayjs pattern. */
 export function fmt(ms: number, pattern = 'YYYY-MM-DD HH:mm:ss.SSS'): string {
-  return dayjs(ms).format(pattern)
+  const direct = DIRECT[pattern]
+  return direct ? direct(new Date(ms)) : dayjs(ms).format(pattern)
 }
 
 /** "YYYY-MM-DD HH:mm:ss.000": keys of history series and the realtime service's times. */
@@ -597,7 +612,8 @@ function registryOf(stationSn: string): StationRegistry | undefined {
     return registries.get(stationSn)
   }
   reg = { bySn: new Map(), byDevice: new Map() }
-  addStationVars(reg, layout, addDeviceVars(reg, monitoredOf(stationSn), blockId('variable', n, 0)))
+  const first = blockId('variable', n, 0)
+  checkBlock('variable', n, addStationVars(reg, layout, addDeviceVars(reg, monitoredOf(stationSn), first)) - first)
   registries.set(stationSn, reg)
   return reg
 }

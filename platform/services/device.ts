@@ -4,16 +4,27 @@
 // of a monitor point.
 import type { FastifyInstance } from 'fastify'
 import type { PlatformContext, ServiceModule } from '../types'
-import { buildEquipment, type DeviceProperty, type ManagementDevice, type MonitoredNode, type StaticDevice, type StaticDeviceItem } from '../seed/devices'
+import {
+  archiveSeedOf,
+  monitoredOf,
+  stationOfArchiveId,
+  type DeviceProperty,
+  type ManagementDevice,
+  type MonitoredNode,
+  type StaticDevice,
+  type StaticDeviceItem,
+} from '../seed/devices'
+import { stationPartOf } from '../seed/scale'
 import { tariffOf } from '../seed/tariffs'
-import { lastRecordTime, parseLocalTime, round, valueAt, variableSeed, fmt, type VarEntry } from '../seed/variables'
+import { deviceVariables, lastRecordTime, parseLocalTime, round, valueAt, fmt, type VarEntry } from '../seed/variables'
 import { access, badRequest, canMaintainFiles, forbidden, notFound, param, queryList, queryText, sendEmpty, stationBySn } from './station'
 import { openDefectsOf } from './opstask'
 
 // ----------------------------------------------------------------- state
 
 interface DeviceState {
-  archive: StaticDevice[]
+  /** Station sn → its ledger, copied from the seed when first used (edits change the copy). */
+  archives: Map<string, StaticDevice[]>
   /** Account → starred archive device ids, in starring order. */
   stars: Map<string, number[]>
 }
@@ -25,29 +36,37 @@ const SEED_STARS: Record<string, string[]> = {
 }
 
 function buildState(): DeviceState {
-  const archive = buildEquipment().archive
-  const idOf = (sn: string) => archive.find((d) => d.sn === sn)?.id
+  const idOf = (sn: string) => archiveSeedOf(stationPartOf(sn)).find((d) => d.sn === sn)?.id
   const stars = new Map(Object.entries(SEED_STARS).map(([account, sns]) => [account, sns.map(idOf).filter((id): id is number => id !== undefined)]))
-  return { archive, stars }
+  return { archives: new Map(), stars }
 }
 
 let state: DeviceState | null = null
 const S = () => (state ??= buildState())
 
-export function monitoredNodes(): readonly MonitoredNode[] {
-  return variableSeed().nodes
-}
-
 export function monitoredBySn(sn: string): MonitoredNode | undefined {
-  return monitoredNodes().find((n) => n.rec.sn === sn)
+  return monitoredOf(stationPartOf(sn)).find((n) => n.rec.sn === sn)
 }
 
-export function archiveDevices(): readonly StaticDevice[] {
-  return S().archive
+/** A station's equipment ledger as it stands (empty for an unknown station). */
+export function archiveOf(stationSn: string): StaticDevice[] {
+  const all = S().archives
+  let list = all.get(stationSn)
+  if (!list) {
+    if (!stationBySn(stationSn)) return []
+    list = structuredClone(archiveSeedOf(stationSn)) as StaticDevice[]
+    all.set(stationSn, list)
+  }
+  return list
 }
 
 export function archiveBySn(sn: string): StaticDevice | undefined {
-  return S().archive.find((d) => d.sn === sn)
+  return archiveOf(stationPartOf(sn)).find((d) => d.sn === sn)
+}
+
+export function archiveById(id: number): StaticDevice | undefined {
+  const st = stationOfArchiveId(id)
+  return st === undefined ? undefined : archiveOf(st).find((d) => d.id === id)
 }
 
 /** Live state of a monitored device: communication lost is 1, a running fault is 1. */
@@ -56,7 +75,7 @@ function liveState(n: MonitoredNode): { communi_status: number; running_status: 
 }
 
 export function deviceCounts(stationSn: string): { device_amount: number; fault_device_amount: number; offline_device_amount: number } {
-  const devs = monitoredNodes().filter((n) => n.rec.station_sn === stationSn && !n.rec.is_group)
+  const devs = monitoredOf(stationSn).filter((n) => !n.rec.is_group)
   const states = devs.map(liveState)
   return {
     device_amount: devs.length,
@@ -75,11 +94,12 @@ function ledgerEntry(d: StaticDevice, withItems: boolean): StaticDevice {
 /** Names of the groups above a ledger record, each followed by "/". */
 function parentPathDesc(d: StaticDevice): string {
   const names: string[] = []
-  let p = S().archive.find((x) => x.id === d.parent_id)
+  const ledger = archiveOf(d.station_sn)
+  let p = ledger.find((x) => x.id === d.parent_id)
   while (p) {
     names.unshift(p.name)
     const up: number = p.parent_id
-    p = up ? S().archive.find((x) => x.id === up) : undefined
+    p = up ? ledger.find((x) => x.id === up) : undefined
   }
   return names.map((n) => `${n}/`).join('')
 }
@@ -190,7 +210,7 @@ function item(count: number, over: number, limit = 0.95): Item {
 }
 
 function varsOf(deviceSn: string): Map<string, VarEntry> {
-  return new Map((variableSeed().byDevice.get(deviceSn) ?? []).map((v) => [v.rec.var_code, v]))
+  return new Map(deviceVariables(deviceSn).map((v) => [v.rec.var_code, v]))
 }
 
 function sampleTimes(vars: VarEntry[], start: number, end: number, now: number): number[] {
@@ -285,7 +305,7 @@ function registerCloud(app: FastifyInstance, ctx: PlatformContext): void {
     if (!a) return
     const sn = param(req, 'sn')
     if (!stationBySn(sn) || !a.sees(sn)) return notFound(reply)
-    return reply.send(monitoredNodes().filter((n) => n.rec.station_sn === sn && !n.rec.is_group).map((n) => ({ ...n.rec })))
+    return reply.send(monitoredOf(sn).filter((n) => !n.rec.is_group).map((n) => ({ ...n.rec })))
   })
 
   app.get('/v1/devices/devicevars', (req, reply) => {
@@ -293,7 +313,7 @@ function registerCloud(app: FastifyInstance, ctx: PlatformContext): void {
     if (!a) return
     const list = queryList(req, 'device_sns')
       .filter((sn) => visibleNode(a.sees, sn))
-      .flatMap((sn) => variableSeed().byDevice.get(sn) ?? [])
+      .flatMap((sn) => deviceVariables(sn))
       .map((v) => ({ ...v.rec }))
     return reply.send(list)
   })
@@ -303,7 +323,7 @@ function registerCloud(app: FastifyInstance, ctx: PlatformContext): void {
     if (!a) return
     const sn = param(req, 'sn')
     if (!stationBySn(sn) || !a.sees(sn)) return notFound(reply)
-    return reply.send(S().archive.filter((d) => d.station_sn === sn).map((d) => ledgerEntry(d, false)))
+    return reply.send(archiveOf(sn).map((d) => ledgerEntry(d, false)))
   })
 
   app.get('/v1/staticdevices/details', (req, reply) => {
@@ -311,7 +331,12 @@ function registerCloud(app: FastifyInstance, ctx: PlatformContext): void {
     if (!a) return
     const ids = queryList(req, 'ids')
     const sns = queryList(req, 'sns')
-    const list = S().archive.filter((d) => a.sees(d.station_sn) && (ids.includes(String(d.id)) || sns.includes(d.sn)))
+    // In ledger order, each record once, whichever way it was asked for.
+    const stations = new Set([...ids.map((id) => stationOfArchiveId(Number(id))), ...sns.map(stationPartOf)])
+    const list = [...stations]
+      .filter((st): st is string => st !== undefined && a.sees(st))
+      .sort()
+      .flatMap((st) => archiveOf(st).filter((d) => ids.includes(String(d.id)) || sns.includes(d.sn)))
     return reply.send(list.map((d) => ledgerEntry(d, true)))
   })
 
@@ -319,15 +344,17 @@ function registerCloud(app: FastifyInstance, ctx: PlatformContext): void {
     const a = access(ctx, req, reply)
     if (!a) return
     const sn = queryText(req, 'monitorDeviceSn') ?? ''
-    return reply.send(S().archive.filter((d) => d.monitor_device_sn === sn && a.sees(d.station_sn)).map((d) => ledgerEntry(d, false)))
+    const st = stationPartOf(sn)
+    return reply.send(a.sees(st) ? archiveOf(st).filter((d) => d.monitor_device_sn === sn).map((d) => ledgerEntry(d, false)) : [])
   })
 
   app.put('/v1/stations/:sn/staticdevices/:id', (req, reply) => {
     const a = access(ctx, req, reply)
     if (!a) return
     const sn = param(req, 'sn')
-    const d = S().archive.find((x) => String(x.id) === param(req, 'id') && x.station_sn === sn)
-    if (!d || !a.sees(sn)) return notFound(reply)
+    if (!stationBySn(sn) || !a.sees(sn)) return notFound(reply)
+    const d = archiveOf(sn).find((x) => String(x.id) === param(req, 'id'))
+    if (!d) return notFound(reply)
     if (!canMaintainFiles(a.grants, sn)) return forbidden(reply, '没有维护该站点设备档案的权限')
     const body = req.body
     if (!body || typeof body !== 'object' || Array.isArray(body)) return badRequest(reply, '请求内容不正确')
@@ -342,7 +369,7 @@ function registerCloud(app: FastifyInstance, ctx: PlatformContext): void {
     return s.get(account)!
   }
   const starTarget = (sees: (sn: string) => boolean, raw: string | undefined) => {
-    const d = S().archive.find((x) => String(x.id) === raw)
+    const d = raw && /^\d+$/.test(raw) ? archiveById(Number(raw)) : undefined
     return d && !d.is_group && sees(d.station_sn) ? d : undefined
   }
 
@@ -350,7 +377,7 @@ function registerCloud(app: FastifyInstance, ctx: PlatformContext): void {
     const a = access(ctx, req, reply)
     if (!a) return
     const list = starsOf(a.account)
-      .map((id) => S().archive.find((d) => d.id === id))
+      .map((id) => archiveById(id))
       .filter((d): d is StaticDevice => !!d && a.sees(d.station_sn))
       .map((d) => ({ ...ledgerEntry(d, false), parentPathDesc: parentPathDesc(d) }))
     return reply.send(list)
@@ -407,8 +434,8 @@ function registerRealtime(app: FastifyInstance, ctx: PlatformContext): void {
   app.get('/management/devices', (req, reply) => {
     const a = access(ctx, req, reply)
     if (!a) return
-    const sns = queryList(req, 'station_sns').filter((sn) => a.sees(sn))
-    return reply.send({ code: 200, data: monitoredNodes().filter((n) => sns.includes(n.rec.station_sn)).map(record) })
+    const sns = [...new Set(queryList(req, 'station_sns'))].filter((sn) => a.sees(sn)).sort()
+    return reply.send({ code: 200, data: sns.flatMap((sn) => monitoredOf(sn)).map(record) })
   })
 
   app.get('/management/devices/:sn', (req, reply) => {

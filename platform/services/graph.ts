@@ -3,7 +3,7 @@
 // diagrams are listed with userVisible 0.
 import type { FastifyInstance } from 'fastify'
 import type { PlatformContext, ServiceModule } from '../types'
-import { LAYOUTS } from '../seed/devices'
+import { layoutOf } from '../seed/devices'
 import { access, queryText } from './station'
 
 export interface GraphScreen {
@@ -16,7 +16,7 @@ export interface GraphScreen {
 }
 
 export function screensOf(stationSn: string): GraphScreen[] {
-  const l = LAYOUTS.find((x) => x.sn === stationSn)
+  const l = layoutOf(stationSn)
   if (!l || l.bare) return []
   const screen = (n: number, name: string, type: string, mode: string, userVisible = 1): GraphScreen => ({
     sn: `${stationSn}-G${String(n).padStart(2, '0')}`,

@@ -8,7 +8,7 @@ import { systemModule } from './system'
 import { versionAdminModule, webModule } from './web'
 import { stationModule } from './station'
 import { alarmModule } from './alarm'
-import { reportModule } from './report'
+import { mediaBucketModule, reportModule } from './report'
 import { deviceCloudModule, deviceRealtimeModule } from './device'
 import { variableCloudModule, variableRealtimeModule } from './variable'
 import { opstaskModule } from './opstask'
@@ -29,6 +29,7 @@ export const modules: ServiceModule[] = [
   stationModule,
   alarmModule,
   reportModule,
+  mediaBucketModule,
   deviceCloudModule,
   deviceRealtimeModule,
   variableCloudModule,

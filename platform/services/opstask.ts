@@ -25,7 +25,8 @@ import {
 } from '../seed/tasks'
 import { fmt } from '../seed/variables'
 import { access, badRequest, forbidden, isOpsAdmin, notFound, param, queryList, queryText, stationBySn, type Access } from './station'
-import { archiveBySn, archiveDevices } from './device'
+import { archiveById, archiveBySn, archiveOf } from './device'
+import { stationPartOf } from '../seed/scale'
 import { storePictures } from './report'
 
 export const Action = {
@@ -48,18 +49,29 @@ export const Action = {
 
 interface State extends TaskSeed {
   teams: OpsTeam[]
+  /** Station sn → its orders, for the per-station counts. */
+  byStation: Map<string, TaskRow[]>
   nextTask: number
   nextRecord: number
 }
 
 function build(): State {
   const seed = buildTasks(Date.now())
-  return {
+  const state: State = {
     ...seed,
     teams: buildTeams(),
-    nextTask: Math.max(...seed.rows.map((r) => r.task.id)) + 1,
-    nextRecord: Math.max(0, ...seed.records.map((r) => r.id)) + 1,
+    byStation: new Map(),
+    nextTask: seed.rows.reduce((m, r) => Math.max(m, r.task.id), 0) + 1,
+    nextRecord: seed.records.reduce((m, r) => Math.max(m, r.id), 0) + 1,
   }
+  for (const row of seed.rows) index(state, row)
+  return state
+}
+
+function index(s: State, row: TaskRow): void {
+  const list = s.byStation.get(row.task.station_sn)
+  if (list) list.push(row)
+  else s.byStation.set(row.task.station_sn, [row])
 }
 
 let state: State | null = null
@@ -71,12 +83,13 @@ const accountsOf = (text: string | null | undefined) => (text ?? '').split(',').
 
 /** Open orders of a station (its details row). */
 export function openTaskCount(stationSn: string): number {
-  return S().rows.filter((r) => r.task.station_sn === stationSn && r.task.stage_id !== 5).length
+  return (S().byStation.get(stationSn) ?? []).filter((r) => r.task.stage_id !== 5).length
 }
 
 /** Defect orders of an archive device that are not closed yet. */
 export function openDefectsOf(deviceSn: string): number {
-  return S().rows.filter((r) => r.task.is_defect && r.task.stage_id !== 5 && r.task.devices.some((d) => d.device_sn === deviceSn)).length
+  const rows = S().byStation.get(stationPartOf(deviceSn)) ?? []
+  return rows.filter((r) => r.task.is_defect && r.task.stage_id !== 5 && r.task.devices.some((d) => d.device_sn === deviceSn)).length
 }
 
 function teamOf(id: number | null): OpsTeam | undefined {
@@ -352,9 +365,9 @@ function newOrder(body: Body, a: Access): NewOrder | string {
   if (!Array.isArray(body.devices) || body.devices.length > 50) return '请选择设备'
   const devices = []
   for (const d of body.devices as Record<string, unknown>[]) {
-    const rec = archiveBySn(String(d?.sn ?? '')) ?? archiveDevices().find((x) => x.id === Number(d?.id))
+    const rec = archiveBySn(String(d?.sn ?? '')) ?? archiveById(Number(d?.id))
     if (!rec || rec.station_sn !== sn || rec.is_group) return '设备不属于该站点'
-    devices.push(deviceRecordOf([...archiveDevices()], rec))
+    devices.push(deviceRecordOf(archiveOf(sn), rec))
   }
   const defect = isDefectType(type)
   const recheck = teamAccounts(body.recheck_handlers, teamOf(Number(body.recheck_team)) ?? { id: 0, name: '', company_id: 0, users: S().teams.flatMap((x) => x.users) })
@@ -418,6 +431,7 @@ function newOrder(body: Body, a: Access): NewOrder | string {
 function insert(order: NewOrder, a: Access): TaskRow {
   const row: TaskRow = { task: order.task, operators: '', results: new Map() }
   S().rows.push(row)
+  index(S(), row)
   addRecord(order.task.id, Action.Create, a, order.task.desp, order.pictures)
   return row
 }

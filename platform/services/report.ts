@@ -1,6 +1,8 @@
 // Report service of the cloud port: monthly reports, electronic file groups
 // and files, report groups with their tables, trend groups, and the file
-// store behind every picture and document path the cloud service hands out.
+// store behind every picture and document path the cloud service hands out;
+// on the web host, the media bucket with the device pictures of the media
+// backend.
 //
 // The app downloads files and shows pictures by plain URL, without a token,
 // so the file route is public. It serves only what the data names (or what
@@ -10,7 +12,8 @@ import { deflateSync } from 'node:zlib'
 import type { FastifyInstance } from 'fastify'
 import QRCode from 'qrcode'
 import type { PlatformContext, ServiceModule } from '../types'
-import { buildDocuments, type DocumentSeed } from '../seed/stations'
+import { documentStore, type DocumentStore } from '../seed/stations'
+import { stationPartOf } from '../seed/scale'
 import {
   HOUR_MS,
   dayStart,
@@ -21,15 +24,15 @@ import {
   parseLocalTime,
   round,
   valueAt,
-  variableSeed,
+  variableBySn,
   type VarEntry,
 } from '../seed/variables'
-import { access, badRequest, notFound, param, queryText, stationBySn, allStations } from './station'
-import { archiveDevices } from './device'
+import { access, badRequest, notFound, param, queryText, stationBySn } from './station'
+import { archiveOf } from './device'
 import { controlState } from './variable'
 
-let docs: DocumentSeed | null = null
-const D = () => (docs ??= buildDocuments(Date.now()))
+let docs: DocumentStore | null = null
+const D = () => (docs ??= documentStore(Date.now()))
 
 // ------------------------------------------------------------ file store
 
@@ -161,19 +164,22 @@ const MIME: Record<string, string> = {
 
 /** A file the data names: reports, electronic files, station, device, QR and order pictures. */
 async function namedFile(path: string): Promise<StoredFile | null> {
-  const d = D()
-  const report = d.reports.find((r) => r.output_src_link === path)
+  const ofStation = /^\/files\/(?:reports|stations)\/(NV\d{4})[-.]/.exec(path)
+  const report = ofStation && D().of(ofStation[1]!).reports.find((r) => r.output_src_link === path)
   if (report) return { type: MIME.pdf!, body: simplePdf(`Norvel monthly report ${report.station_sn} ${path.slice(-11, -4)}`) }
-  const efile = d.efiles.find((f) => f.src_link === path)
+  const efileId = /^\/files\/efiles\/(\d+)\./.exec(path)
+  const efileSt = efileId ? D().stationOfId('efile', Number(efileId[1])) : undefined
+  const efile = efileSt && D().of(efileSt).efiles.find((f) => f.src_link === path)
   if (efile) {
     const ext = efile.file_type.toLowerCase()
     if (ext === 'pdf') return { type: MIME.pdf!, body: simplePdf(`Norvel document ${efile.id}`) }
     if (['png', 'jpg', 'jpeg'].includes(ext)) return { type: 'image/png', body: placeholderPng(path, 640, 480) }
     return { type: MIME[ext] ?? 'application/octet-stream', body: Buffer.from(`Norvel demo file ${efile.name}\n`, 'utf8') }
   }
-  if (allStations().some((s) => s.photo_src_link === path)) return { type: 'image/png', body: placeholderPng(path, 640, 360) }
+  if (ofStation && stationBySn(ofStation[1]!)?.photo_src_link === path) return { type: 'image/png', body: placeholderPng(path, 640, 360) }
   const rel = path.replace(/^\//, '')
-  const dev = archiveDevices().find((x) => x.device_photo_src_link === rel || x.qr_photo_src_link === rel)
+  const ofDevice = /^files\/(?:devices|qr)\/([^/]+)\.png$/.exec(rel)
+  const dev = ofDevice ? archiveOf(stationPartOf(ofDevice[1]!)).find((x) => x.device_photo_src_link === rel || x.qr_photo_src_link === rel) : undefined
   if (dev?.qr_photo_src_link === rel) return { type: 'image/png', body: await QRCode.toBuffer(dev.sn, { type: 'png', width: 240, margin: 1 }) }
   if (dev) return { type: 'image/png', body: placeholderPng(path, 480, 360) }
   if (/^\/files\/tasks\/order-\d+\.png$/.test(path)) return { type: 'image/png', body: placeholderPng(path, 480, 360) }
@@ -242,39 +248,27 @@ function register(app: FastifyInstance, ctx: PlatformContext): void {
       return reply.send(pick(sn))
     })
 
-  forStation('/v1/stations/:sn/reports', (sn) =>
-    D()
-      .reports.filter((r) => r.station_sn === sn)
-      .map(({ station_sn: _s, ...r }) => r),
-  )
-  forStation('/v1/stations/:sn/electronic_file_groups', (sn) =>
-    D()
-      .efileGroups.filter((g) => g.station_sn === sn)
-      .map(({ id, name }) => ({ id, name })),
-  )
-  forStation('/v1/stations/:sn/reportgroups', (sn) =>
-    D()
-      .reportGroups.filter((g) => g.station_sn === sn)
-      .map(({ id, name, extend_js }) => ({ id, name, extend_js })),
-  )
-  forStation('/v1/stations/:sn/trendgroups', (sn) =>
-    D()
-      .trendGroups.filter((g) => g.station_sn === sn)
-      .map(({ station_sn: _s, ...g }) => structuredClone(g)),
-  )
+  forStation('/v1/stations/:sn/reports', (sn) => D().of(sn).reports.map(({ station_sn: _s, ...r }) => r))
+  forStation('/v1/stations/:sn/electronic_file_groups', (sn) => D().of(sn).efileGroups.map(({ id, name }) => ({ id, name })))
+  forStation('/v1/stations/:sn/reportgroups', (sn) => D().of(sn).reportGroups.map(({ id, name, extend_js }) => ({ id, name, extend_js })))
+  forStation('/v1/stations/:sn/trendgroups', (sn) => D().of(sn).trendGroups.map(({ station_sn: _s, ...g }) => structuredClone(g)))
 
   app.get('/v1/electronic_file_groups/:id/files', (req, reply) => {
     const a = access(ctx, req, reply)
     if (!a) return
-    const g = D().efileGroups.find((x) => String(x.id) === param(req, 'id'))
+    const id = Number(param(req, 'id'))
+    const st = D().stationOfId('efileGroup', id)
+    const g = st ? D().of(st).efileGroups.find((x) => x.id === id) : undefined
     if (!g || !a.sees(g.station_sn)) return notFound(reply)
-    return reply.send(D().efiles.filter((f) => f.group_id === g.id).map(({ group_id: _g, ...f }) => f))
+    return reply.send(D().of(g.station_sn).efiles.filter((f) => f.group_id === g.id).map(({ group_id: _g, ...f }) => f))
   })
 
   app.get('/v1/reportgroups/:id/datainfo', (req, reply) => {
     const a = access(ctx, req, reply)
     if (!a) return
-    const g = D().reportGroups.find((x) => String(x.id) === param(req, 'id'))
+    const id = Number(param(req, 'id'))
+    const st = D().stationOfId('reportGroup', id)
+    const g = st ? D().of(st).reportGroups.find((x) => x.id === id) : undefined
     if (!g || !a.sees(g.station_sn)) return notFound(reply)
     const type = (queryText(req, 'type') ?? '').toUpperCase()
     const method = (queryText(req, 'calcmethod') ?? 'MAX').toUpperCase()
@@ -282,8 +276,7 @@ function register(app: FastifyInstance, ctx: PlatformContext): void {
     if ((type !== 'DAY' && type !== 'MONTH' && type !== 'YEAR') || (method !== 'MAX' && method !== 'AVG') || day === null) {
       return badRequest(reply, '报表参数不正确')
     }
-    const reg = variableSeed().bySn
-    const vars = g.vars.map((x) => ({ v: reg.get(x.sn), label: x.label })).filter((x): x is { v: VarEntry; label: string } => !!x.v)
+    const vars = g.vars.map((x) => ({ v: variableBySn(x.sn), label: x.label })).filter((x): x is { v: VarEntry; label: string } => !!x.v)
     return reply.send({ data: reportTable(vars, type, method, dayStart(day), Date.now()) })
   })
 
@@ -302,7 +295,26 @@ export const reportModule: ServiceModule = {
   port: 'cloud',
   register,
   reset() {
-    docs = buildDocuments(Date.now())
+    docs = documentStore(Date.now())
     uploads = new Map()
+  },
+}
+
+/**
+ * The media bucket on the web host ("/media", the build's media host): the
+ * device pictures that the media backend stores, by the ledger's link. Public,
+ * like every picture the app shows.
+ */
+export const mediaBucketModule: ServiceModule = {
+  name: 'media-bucket',
+  port: 'web',
+  register(app) {
+    app.get('/media/*', (req, reply) => {
+      const rel = String((req.params as Record<string, unknown>)['*'] ?? '')
+      const m = /^files\/devices\/([A-Za-z0-9_]+)\.png$/.exec(rel)
+      const dev = m && archiveOf(stationPartOf(m[1]!)).find((d) => d.device_photo_src_link === rel && d.device_photo_storage_type === 'MediaBackendSystem')
+      if (!dev) return notFound(reply, '文件不存在')
+      return reply.type('image/png').header('cache-control', 'no-store').send(placeholderPng(rel, 480, 360))
+    })
   },
 }

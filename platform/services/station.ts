@@ -130,10 +130,6 @@ export function stationBySn(sn: string): Station | undefined {
   return S().bySn.get(sn)
 }
 
-export function allStations(): readonly Station[] {
-  return S().stations
-}
-
 function listEntry(s: Station): Station {
   const { app_dashboard_url: _dashboard, ...rest } = s
   return { ...rest }

@@ -21,7 +21,8 @@ import {
   summarize,
   valueAt,
   isRecorded,
-  variableSeed,
+  deviceVariables,
+  variableBySn,
   type CalcMethod,
   type QueryPeriod,
   type VarEntry,
@@ -40,11 +41,10 @@ const COLORS = ['#1DDB9F', '#2298FF', '#FBCE25', '#FF9A32', '#9584FF', '#EE6666'
 
 /** The visible variables among the asked sns, in the order asked, each once. */
 function visibleVars(a: Access, sns: string[]): VarEntry[] {
-  const reg = variableSeed().bySn
   const seen = new Set<string>()
   const out: VarEntry[] = []
   for (const sn of sns.slice(0, MAX_SNS)) {
-    const v = reg.get(sn)
+    const v = variableBySn(sn)
     if (v && !seen.has(sn) && a.sees(v.station_sn)) {
       seen.add(sn)
       out.push(v)
@@ -191,7 +191,6 @@ function registerRealtime(app: FastifyInstance, ctx: PlatformContext): void {
   app.get('/management/variables', (req, reply) => {
     const a = access(ctx, req, reply)
     if (!a) return
-    const reg = variableSeed()
     const sns = queryList(req, 'sns')
     let list: VarEntry[]
     if (sns.length) {
@@ -199,7 +198,7 @@ function registerRealtime(app: FastifyInstance, ctx: PlatformContext): void {
     } else {
       const codes = new Set(queryList(req, 'var_codes'))
       list = queryList(req, 'device_sns')
-        .flatMap((sn) => reg.byDevice.get(sn) ?? [])
+        .flatMap((sn) => deviceVariables(sn))
         .filter((v) => a.sees(v.station_sn) && (!codes.size || codes.has(v.rec.var_code)))
     }
     return reply.send({ code: 200, data: list.map((v) => ({ ...v.rec })) })
@@ -209,7 +208,7 @@ function registerRealtime(app: FastifyInstance, ctx: PlatformContext): void {
     const a = access(ctx, req, reply)
     if (!a) return
     const rw = queryList(req, 'rw').map(Number)
-    const list = (variableSeed().byDevice.get(param(req, 'sn')) ?? []).filter((v) => a.sees(v.station_sn) && (!rw.length || rw.includes(v.rec.rw)))
+    const list = deviceVariables(param(req, 'sn')).filter((v) => a.sees(v.station_sn) && (!rw.length || rw.includes(v.rec.rw)))
     return reply.send({ code: 200, data: list.map((v) => ({ ...v.rec })) })
   })
 }
@@ -225,7 +224,7 @@ function registerCloud(app: FastifyInstance, ctx: PlatformContext): void {
     if (!a) return
     const sn = param(req, 'sn')
     if (!a.sees(sn)) return notFound(reply)
-    const list = (variableSeed().byDevice.get(param(req, 'dsn')) ?? []).filter((v) => v.station_sn === sn)
+    const list = deviceVariables(param(req, 'dsn')).filter((v) => v.station_sn === sn)
     return reply.send(list.map((v) => ({ ...v.rec })))
   })
 
@@ -233,7 +232,7 @@ function registerCloud(app: FastifyInstance, ctx: PlatformContext): void {
   app.post('/v1/varcontrol/action', (req, reply) => {
     const a = access(ctx, req, reply)
     if (!a) return
-    const v = variableSeed().bySn.get(queryText(req, 'variable_sn') ?? '')
+    const v = variableBySn(queryText(req, 'variable_sn') ?? '')
     if (!v || !a.sees(v.station_sn)) return reply.send({ code: 404, message: '变量不存在' })
     if (v.rec.rw !== 2 && v.rec.rw !== 3) return reply.send({ code: 400, message: '该变量不可控制' })
     if (!canControlStation(a.grants, v.station_sn)) return reply.send({ code: 403, message: '没有该站点的控制权限' })

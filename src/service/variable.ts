@@ -164,8 +164,26 @@ export interface ControlAnswer {
 /** A list of sns or codes, or the already comma-joined text. */
 export type SnList = string | readonly string[]
 
-export function getRealtimeInfo(sns: SnList): Promise<RealtimeValue[]> {
-  return callService(REALTIME_URL, ['variables', 'data', 'realtime'], { sns })
+/** Variables per realtime read: keeps the address well under what servers take (about 8 KB). */
+export const REALTIME_SNS_PER_CALL = 200
+
+/**
+ * Latest values of the variables. A long list (the home tab sums every
+ * station's meters) is read in parts, side by side, and the answers are
+ * joined in order; one failing part fails the read like a single call would.
+ */
+export async function getRealtimeInfo(sns: SnList): Promise<RealtimeValue[]> {
+  const list = typeof sns === 'string' ? sns.split(',').filter(Boolean) : [...sns]
+  if (list.length <= REALTIME_SNS_PER_CALL) return callService(REALTIME_URL, ['variables', 'data', 'realtime'], { sns })
+  const parts: string[][] = []
+  for (let i = 0; i < list.length; i += REALTIME_SNS_PER_CALL) parts.push(list.slice(i, i + REALTIME_SNS_PER_CALL))
+  const answers = await Promise.all(
+    parts.map((part) => callService<unknown>(REALTIME_URL, ['variables', 'data', 'realtime'], { sns: part })),
+  )
+  // An answer that is no list is handed on as it came, for the reader to judge.
+  const odd = answers.find((a) => !Array.isArray(a))
+  if (odd !== undefined) return odd as RealtimeValue[]
+  return (answers as RealtimeValue[][]).flat()
 }
 
 export function getVariablesHistoryTrend(

@@ -271,6 +271,19 @@ describe('user text stays in its place', () => {
     expect(buildUrl('http://h', ['v1', '...'])).toBe('http://h/v1/...')
   })
 
+  it('a realtime read of many variables goes out in parts and comes back joined in order', async () => {
+    const sns = Array.from({ length: 450 }, (_, i) => `NV${i}__m_EPf`)
+    fetchMock.mockImplementation(async (url: string) => {
+      const asked = new URL(url).searchParams.get('sns')!.split(',')
+      return new Response(JSON.stringify(asked.map((sn) => ({ var: { sn }, data: 1 }))), { status: 200 })
+    })
+    const answer = await variable.getRealtimeInfo(sns)
+    expect(fetchMock).toHaveBeenCalledTimes(3) // 200 + 200 + 50 variables
+    expect(answer.map((v) => v.var.sn)).toEqual(sns)
+    fetchMock.mockImplementationOnce(async () => new Response('', { status: 500 }))
+    await expect(variable.getRealtimeInfo(sns)).rejects.toBe(500)
+  })
+
   it.each([NaN, Infinity, '', ' ', 'abc'])('a control value %j that is no finite number is never sent', async (value) => {
     await expect(variable.varControl(2, 'v9', value as number, 'enc==')).rejects.toBe('')
     expect(fetchMock).not.toHaveBeenCalled()
