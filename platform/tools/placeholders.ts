@@ -108,8 +108,7 @@ const pictures: Record<string, Canvas> = {
   'efile/dwb.png': tile(PURPLE),
   'efile/png.png': tile(GREEN),
   'efile/doc.png': tile(BLUE),
-  'home/home-header.png': new Canvas(375, 160).gradient([18, 40, 82, 255], [8, 18, 38, 255]),
-  'home/info-item-dark.png': new Canvas(160, 40).gradient([30, 60, 110, 255], [20, 36, 66, 255]),
+  // home/home-header.png and home/info-item-dark.png are drawn pictures, not placeholders.
   'home/info-item-light.png': new Canvas(160, 40).gradient([220, 234, 250, 255], [196, 216, 240, 255]),
   'monitor/energy-day.png': badge(CYAN),
   'monitor/graph-dark.png': new Canvas(96, 64).rect(0, 0, 96, 64, [24, 36, 58, 255]).rect(10, 30, 76, 3, CYAN).rect(46, 10, 3, 44, CYAN).circle(47, 31, 6, GREEN),
