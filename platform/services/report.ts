@@ -8,6 +8,7 @@
 // so the file route is public. It serves only what the data names (or what
 // was uploaded, under random names); a path never reaches the file system.
 import { randomUUID } from 'node:crypto'
+import { readFileSync } from 'node:fs'
 import { deflateSync } from 'node:zlib'
 import type { FastifyInstance } from 'fastify'
 import QRCode from 'qrcode'
@@ -163,6 +164,13 @@ const MIME: Record<string, string> = {
 }
 
 /** A file the data names: reports, electronic files, station, device, QR and order pictures. */
+/** The drawn picture every demo station with a photo shows. */
+let stationPhoto: Buffer | undefined
+function stationPhotoPng(): Buffer {
+  stationPhoto ??= readFileSync(new URL('../static/images/demo/station-photo.png', import.meta.url))
+  return stationPhoto
+}
+
 async function namedFile(path: string): Promise<StoredFile | null> {
   const ofStation = /^\/files\/(?:reports|stations)\/(NV\d{4})[-.]/.exec(path)
   const report = ofStation && D().of(ofStation[1]!).reports.find((r) => r.output_src_link === path)
@@ -176,7 +184,7 @@ async function namedFile(path: string): Promise<StoredFile | null> {
     if (['png', 'jpg', 'jpeg'].includes(ext)) return { type: 'image/png', body: placeholderPng(path, 640, 480) }
     return { type: MIME[ext] ?? 'application/octet-stream', body: Buffer.from(`Norvel demo file ${efile.name}\n`, 'utf8') }
   }
-  if (ofStation && stationBySn(ofStation[1]!)?.photo_src_link === path) return { type: 'image/png', body: placeholderPng(path, 640, 360) }
+  if (ofStation && stationBySn(ofStation[1]!)?.photo_src_link === path) return { type: 'image/png', body: stationPhotoPng() }
   const rel = path.replace(/^\//, '')
   const ofDevice = /^files\/(?:devices|qr)\/([^/]+)\.png$/.exec(rel)
   const dev = ofDevice ? archiveOf(stationPartOf(ofDevice[1]!)).find((x) => x.device_photo_src_link === rel || x.qr_photo_src_link === rel) : undefined

@@ -120,7 +120,7 @@ const pictures: Record<string, Canvas> = {
   'monitor/nopicture.png': emptyState(),
   'monitor/no-station-img.png': emptyState(160, 100),
   'monitor/nodata.png': emptyState(),
-  'monitor/site-default.png': new Canvas(160, 100).gradient([60, 110, 170, 255], [30, 60, 100, 255]).rect(50, 40, 60, 40, LIGHT).rect(70, 58, 20, 22, GREY),
+  // monitor/site-default.png is the drawn station picture (also images/demo/station-photo.png).
   'pv/no_station.png': emptyState(),
   'tab/profile-active.png': new Canvas(64, 64).circle(32, 32, 31, BLUE).circle(32, 24, 10, WHITE).circle(32, 56, 18, WHITE),
   'tasks/task-dark.png': tile(BLUE),
