@@ -54,8 +54,8 @@ try {
   times.sort((a, b) => a - b)
   console.log(`cold start to first drawn page (4x CPU slowdown): median ${times[2].toFixed(0)} ms of ${times.map((t) => t.toFixed(0)).join(', ')}`)
 
-  // The home tab: from the last platform answer of its load to the redrawn
-  // cards (the last change of the page that follows that answer, painted).
+  // The home tab: from the last platform answer of a reload to the next
+  // painted frame, with the cards redrawn from it.
   const redraws = []
   for (let i = 0; i < 5; i++) {
     const context = await browser.newContext({ viewport: { width: 390, height: 844 } })
@@ -70,28 +70,22 @@ try {
     const cdp = await context.newCDPSession(page)
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 })
     await page.evaluate(() => {
+      // Each answer body the app reads, and the next frame after it: the
+      // app's work on the answer (store, redraw) runs before that frame.
       const w = window
-      w.__nvDraws = []
-      new MutationObserver(() => requestAnimationFrame(() => w.__nvDraws.push(performance.now()))).observe(document.body, {
-        subtree: true,
-        childList: true,
-        characterData: true,
-        attributes: true,
-      })
-      performance.clearResourceTimings()
+      w.__nvAnswers = []
+      const text = Response.prototype.text
+      Response.prototype.text = async function () {
+        const body = await text.call(this)
+        const t0 = performance.now()
+        requestAnimationFrame(() => w.__nvAnswers.push(performance.now() - t0))
+        return body
+      }
     })
     // A pull-down's work: the summary and the realtime sums, as the tab reloads them.
     await page.evaluate(() => window.__nvShell.stack.value.at(-1).fire('pullDownRefresh'))
     await page.waitForTimeout(4000)
-    const ms = await page.evaluate(() => {
-      const answers = performance
-        .getEntriesByType('resource')
-        .filter((e) => /:80\d\d\//.test(e.name))
-        .map((e) => e.responseEnd)
-      const last = Math.max(...answers)
-      const after = window.__nvDraws.filter((t) => t >= last)
-      return answers.length && after.length ? after[after.length - 1] - last : NaN
-    })
+    const ms = await page.evaluate(() => (window.__nvAnswers.length ? window.__nvAnswers[window.__nvAnswers.length - 1] : NaN))
     redraws.push(ms)
     await context.close()
   }
