@@ -1,8 +1,9 @@
 // The home tab: shortcut rows, cards and their figures, and its timer (a 5 s
 // realtime read while shown, a full refresh every 30 min).
+import { mountPage, unmountPages } from './support/mountPage'
 import { describe, expect, it, vi, beforeEach, afterEach } from 'vitest'
-import { defineComponent, h, nextTick, provide } from 'vue'
-import { flushPromises, mount } from '@vue/test-utils'
+import { nextTick } from 'vue'
+import { flushPromises } from '@vue/test-utils'
 import {
   capacityText,
   fixed2,
@@ -185,7 +186,7 @@ vi.mock('@/store', async () => {
 })
 
 import { store } from '@/store'
-import { PageInstance, PAGE_KEY } from '@/shell/page'
+
 import Home from '@/pages/home/home.vue'
 
 function setGetters(over: Record<string, unknown> = {}) {
@@ -206,22 +207,8 @@ function setGetters(over: Record<string, unknown> = {}) {
   })
 }
 
-const mounted: { unmount(): void }[] = []
-
 function mountHome() {
-  const page = new PageInstance({ path: 'pages/home/home', bar: 'native', refresh: true, buttons: [{ id: 'menu' }] }, {}, Home)
-  const Host = defineComponent({
-    setup() {
-      provide(PAGE_KEY, page)
-      return () => h(Home)
-    },
-  })
-  const wrapper = mount(Host, { global: { mocks: { $t: (k: string) => k } } })
-  mounted.push(wrapper)
-  page.fire('load', {})
-  page.fire('show')
-  page.fire('ready')
-  return { page, wrapper }
+  return mountPage({ path: 'pages/home/home', bar: 'native', refresh: true, buttons: [{ id: 'menu' }] }, Home)
 }
 
 const dispatched = (type: string) => fake.dispatch.mock.calls.filter((c) => c[0] === type).length
@@ -235,7 +222,7 @@ describe('home page', () => {
     setGetters()
   })
   afterEach(() => {
-    mounted.splice(0).forEach((w) => w.unmount())
+    unmountPages()
     vi.useRealTimers()
   })
 

@@ -1,8 +1,9 @@
 // The monitor tab: status label, alarm badge, information rows, routes, the
 // feature grid of a station's menu setup, and the page following the store.
+import { mountPage, unmountPages } from './support/mountPage'
 import { describe, expect, it, vi, beforeEach, afterEach } from 'vitest'
-import { defineComponent, h, nextTick, provide } from 'vue'
-import { flushPromises, mount } from '@vue/test-utils'
+import { nextTick } from 'vue'
+import { flushPromises } from '@vue/test-utils'
 import type { MenuItem } from '@/common/menus'
 import type { MenuData, Station, StationDetail } from '@/service/station'
 import {
@@ -275,7 +276,7 @@ vi.mock('@/store', async () => {
 })
 
 import { store } from '@/store'
-import { PageInstance, PAGE_KEY } from '@/shell/page'
+import type { PageInstance } from '@/shell/page'
 import Monitor from '@/pages/monitor/monitor.vue'
 
 type FakeState = { station: { selectStationSn: string | null; stationsDetails: unknown[] }; auth: { user: unknown } }
@@ -286,26 +287,8 @@ const A = detail({ unclosed_envet_amount: 120, communication_status: 0, running_
 })
 const B = detail({ unclosed_envet_amount: 0 }, { sn: 'NV0002', name: '二号站', address: '杭州' })
 
-const mounted: { unmount(): void }[] = []
-
 function mountMonitor() {
-  const page = new PageInstance(
-    { path: 'pages/monitor/monitor', title: '', bar: 'native', buttons: [{ id: 'menu', side: 'left' }, { id: 'alarmBtn' }] },
-    {},
-    Monitor,
-  )
-  const Host = defineComponent({
-    setup() {
-      provide(PAGE_KEY, page)
-      return () => h(Monitor)
-    },
-  })
-  const wrapper = mount(Host, { global: { mocks: { $t: (k: string) => k } } })
-  mounted.push(wrapper)
-  page.fire('load', {})
-  page.fire('show')
-  page.fire('ready')
-  return { page, wrapper }
+  return mountPage({ path: 'pages/monitor/monitor', title: '', bar: 'native', buttons: [{ id: 'menu', side: 'left' }, { id: 'alarmBtn' }] }, Monitor)
 }
 
 const badge = (page: PageInstance) => page.bar.buttons[1].badge
@@ -318,7 +301,7 @@ describe('monitor page', () => {
     state.auth.user = { user_groups: [{ name: 'OPS_ADMIN' }] }
     fake.getStationMenuData.mockResolvedValue({ plat_function_switch: JSON.stringify({ opsManagement: true, videoMonitor: true }) })
   })
-  afterEach(() => mounted.splice(0).forEach((w) => w.unmount()))
+  afterEach(() => unmountPages())
 
   it('shows the selected station: title, status, badge, rows and grid', async () => {
     const { page, wrapper } = mountMonitor()
