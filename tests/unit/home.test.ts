@@ -212,7 +212,7 @@ function mountHome() {
 }
 
 const dispatched = (type: string) => fake.dispatch.mock.calls.filter((c) => c[0] === type).length
-const figure = (w: ReturnType<typeof mount>, key: string) => w.find(`[data-value="${key}"] .figure`).text()
+const figure = (w: ReturnType<typeof mountHome>['wrapper'], key: string) => w.find(`[data-value="${key}"] .figure`).text()
 
 describe('home page', () => {
   beforeEach(() => {
