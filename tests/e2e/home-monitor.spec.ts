@@ -1,5 +1,5 @@
 import { test, expect, type Page, type Request } from '@playwright/test'
-import { appReady, fault, resetPlatform } from './helpers'
+import { appReady, fault, resetPlatform, routes, shell } from './helpers'
 
 const HOME = '[data-route="pages/home/home"]'
 const MONITOR = '[data-route="pages/monitor/monitor"]'
@@ -16,6 +16,7 @@ interface DetailRow {
 }
 
 const isDetails = (url: string) => /\/v1\/stations\/details(\?|$)/.test(url)
+const isStationList = (url: string) => /\/v1\/stations(\?|$)/.test(url)
 const isRealtime = (r: Request) => r.url().includes(':8097/variables/data/realtime')
 
 /** Logs in through the login page; resolves with the first station-details answer the app received. */
@@ -36,8 +37,40 @@ async function login(page: Page, account: string): Promise<DetailRow[]> {
   return (await answer.json()) as DetailRow[]
 }
 
+/**
+ * Answers the station list and details calls with the stand-in's answer as
+ * edited: each station record, with its details row where there is one.
+ */
+async function editStations(page: Page, edit: (station: DetailRow['station'], row: DetailRow | null, index: number) => void): Promise<void> {
+  await page.route((url) => isDetails(url.href) || isStationList(url.href), async (route) => {
+    if (route.request().method() !== 'GET') return route.continue()
+    const res = await route.fetch()
+    const body: unknown = await res.json().catch(() => null)
+    if (!Array.isArray(body)) return route.fulfill({ response: res })
+    const details = isDetails(route.request().url())
+    body.forEach((e, i) => (details ? edit((e as DetailRow).station, e as DetailRow, i) : edit(e as DetailRow['station'], null, i)))
+    const origin = (await route.request().headerValue('origin')) ?? new URL(page.url()).origin
+    const headers: Record<string, string> = { ...res.headers(), 'access-control-allow-origin': origin }
+    delete headers['content-length']
+    await route.fulfill({ response: res, json: body, headers })
+  })
+}
+
 const figure = (page: Page, key: string) => page.locator(`${HOME} [data-value="${key}"] .figure`)
 const sum = (rows: DetailRow[], f: (r: DetailRow) => number) => rows.reduce((a, r) => a + f(r), 0)
+/** The shortcut ids of the home tab, row by row. */
+const shortcutRows = (page: Page) =>
+  page
+    .locator(`${HOME} .shortcut-row`)
+    .evaluateAll((rows) => rows.map((r) => [...r.querySelectorAll('[data-shortcut]')].map((e) => e.getAttribute('data-shortcut'))))
+
+/** The page stack, bottom first: each page's route and query. */
+const stackOf = (page: Page) =>
+  page.evaluate(() => {
+    type Entry = { route: { path: string }; query: Record<string, string> }
+    const h = (window as unknown as { __nvShell: { stack: { value: Entry[] } } }).__nvShell
+    return h.stack.value.map((p) => ({ path: p.route.path, query: { ...p.query } }))
+  })
 
 /** Dispatches a store action in the running app, as the side menu or the station list would. */
 async function selectStation(page: Page, sn: string): Promise<void> {
@@ -89,12 +122,15 @@ test.describe('home tab', () => {
     const todoAnswer = await todo
     expect(todoAnswer.ok()).toBe(true)
     const todoCount = ((await todoAnswer.json()) as unknown[]).length
-    await expect(page.locator(`${HOME} [data-shortcut="grab"]`)).toBeVisible()
+    await expect.poll(() => shortcutRows(page)).toEqual([['scan', 'star', 'alarms'], ['grab', 'todo', 'stations']])
     const badge = page.locator(`${HOME} [data-shortcut="todo"] .van-badge`)
     if (todoCount > 0) await expect(badge).toHaveText(todoCount > 99 ? '99+' : String(todoCount))
     else await expect(badge).toHaveCount(0)
     await page.locator(`${HOME} [data-shortcut="todo"]`).click()
+    // switched to, not opened on top of home
     await expect(page.locator('[data-route="pages/operations/operations"]')).toBeVisible()
+    await expect(page.locator(HOME)).toBeHidden()
+    expect(await routes(page)).toEqual(['pages/operations/operations'])
   })
 
   test('shows neither order shortcut with opsManagement off', async ({ page }) => {
@@ -102,11 +138,31 @@ test.describe('home tab', () => {
     await fault(page, { path: 'plat-function-switch', kind: 'status', status: 500, times: 10 })
     await login(page, 'operator')
     await expect(page.locator(`${HOME} [data-shortcut="stations"]`)).toBeVisible()
-    await expect(page.locator(`${HOME} [data-shortcut="grab"]`)).toHaveCount(0)
-    await expect(page.locator(`${HOME} [data-shortcut="todo"]`)).toHaveCount(0)
+    expect(await shortcutRows(page)).toEqual([['scan', 'star', 'alarms'], ['stations']])
   })
 
-  test('re-reads the sums while shown and stops on the monitor tab', async ({ page }) => {
+  test('shows neither meter card and reads no realtime values when no station has a meter', async ({ page }) => {
+    await editStations(page, (s) => {
+      s.sum_epf_var = null
+      s.sum_epr_var = null
+      Object.assign(s, { realtime_load_var: null, generated_power_var: null, pv_radiation_var: null })
+    })
+    const reads: string[] = []
+    page.on('request', (r) => {
+      if (isRealtime(r)) reads.push(r.url())
+    })
+    const rows = await login(page, 'manager')
+    expect(rows.length).toBeGreaterThan(0)
+    expect(rows.filter((r) => r.station.sum_epf_var || r.station.sum_epr_var)).toEqual([])
+    await expect(figure(page, 'station.num')).toHaveText(String(rows.length))
+    // longer than a poll period
+    await page.waitForTimeout(6_000)
+    await expect(page.locator(`${HOME} [data-card]`)).toHaveCount(2)
+    await expect(page.locator(`${HOME} [data-card="energy"], ${HOME} [data-card="pv"]`)).toHaveCount(0)
+    expect(reads).toEqual([])
+  })
+
+  test('re-reads the sums while shown, stops on the monitor tab and resumes on return', async ({ page }) => {
     test.setTimeout(60_000)
     await login(page, 'manager')
     const reads: string[] = []
@@ -121,6 +177,10 @@ test.describe('home tab', () => {
     const before = reads.length
     await page.waitForTimeout(11_000)
     expect(reads.length).toBe(before)
+
+    await page.locator('[data-tab="0"]').click()
+    await expect(page.locator(HOME)).toBeVisible()
+    if (reads.length === before) await page.waitForRequest(isRealtime, { timeout: 5_000 })
   })
 })
 
@@ -130,16 +190,10 @@ const PLAIN_MENU_SN = 'NV0006'
 test.describe('monitor tab', () => {
   /** The first station with 120 unconfirmed alarms and the plain-menu one with none, so that both badge forms show. */
   async function withAlarmCounts(page: Page) {
-    await page.route((url) => isDetails(url.href), async (route) => {
-      if (route.request().method() !== 'GET') return route.continue()
-      const res = await route.fetch()
-      const rows: unknown = await res.json().catch(() => null)
-      if (!Array.isArray(rows)) return route.fulfill({ response: res })
-      ;(rows as DetailRow[]).forEach((r, i) => {
-        if (i === 0) r.unclosed_envet_amount = 120
-        else if (r.station.sn === PLAIN_MENU_SN) r.unclosed_envet_amount = 0
-      })
-      await route.fulfill({ response: res, json: rows })
+    await editStations(page, (s, row, i) => {
+      if (!row) return
+      if (i === 0) row.unclosed_envet_amount = 120
+      else if (s.sn === PLAIN_MENU_SN) row.unclosed_envet_amount = 0
     })
   }
 
@@ -208,5 +262,95 @@ test.describe('monitor tab', () => {
     await page.waitForTimeout(300)
     expect(await gridOf()).toEqual(gridB)
     expect(gridB).not.toContain('menu.monitor.video')
+  })
+
+  const gridOf = (page: Page) =>
+    page.locator(`${MONITOR} [data-entry]`).evaluateAll((els) => els.map((e) => e.getAttribute('data-entry')))
+
+  const STATION_CASES = [
+    {
+      sn: 'NV0003',
+      what: 'offline, its monthly reports off',
+      status: '离线',
+      shows: ['menu.station.overview', 'menu.device.efile', 'menu.station.history'],
+      hides: ['menu.station.report'],
+    },
+    // offline wins over fault
+    { sn: 'NV0002', what: 'faulty and made offline', offline: true, status: '离线', shows: ['menu.station.report'], hides: [] },
+    {
+      sn: 'NV0005',
+      what: 'its history part off',
+      status: '正常',
+      shows: ['menu.station.overview', 'menu.station.report'],
+      hides: ['menu.station.dataline', 'menu.station.history'],
+    },
+  ]
+
+  for (const c of STATION_CASES) {
+    test(`shows ${c.sn} (${c.what}): its status label and grid`, async ({ page }) => {
+      if (c.offline) {
+        await editStations(page, (s, row) => {
+          if (row && s.sn === c.sn) row.communication_status = 0
+        })
+      }
+      const rows = await login(page, 'manager')
+      const row = rows.find((r) => r.station.sn === c.sn)!
+      expect(row).toBeTruthy()
+      if (c.offline) expect(row.running_status).toBe(1)
+      await page.locator('[data-tab="1"]').click()
+      const monitor = page.locator(MONITOR)
+      await expect(monitor.locator('[data-test="page-title"]')).not.toHaveText('')
+      await selectStation(page, c.sn)
+      await expect(monitor.locator('[data-test="page-title"]')).toHaveText(row.station.name)
+      await expect(monitor.locator('[data-test="station-status"]')).toHaveText(c.status)
+      await expect
+        .poll(async () => {
+          const grid = await gridOf(page)
+          return { missing: c.shows.filter((e) => !grid.includes(e)), present: c.hides.filter((e) => grid.includes(e)) }
+        })
+        .toEqual({ missing: [], present: [] })
+    })
+  }
+
+  /** Each entry's page; the entry shown for a station with every feature. */
+  const ENTRY_ROUTES: Record<string, string> = {
+    'menu.station.overview': 'pages_feature/monitor/stationOverview',
+    'menu.monitor.screen': 'pages_feature/monitor/monitorScreen',
+    'menu.monitor.device': 'pages_feature/monitor/deviceMonitor',
+    'menu.monitor.video': 'pages_feature/monitor/videoMonitor',
+    'menu.device.document': 'pages_feature/monitor/deviceDocument',
+    'menu.station.report': 'pages_feature/monitor/stationReport',
+    'menu.device.efile': 'pages_feature/monitor/deviceEfile',
+    'menu.station.dataline': 'pages_feature/monitor/stationDataline',
+    'menu.station.history': 'pages_feature/monitor/stationHistory',
+    'menu.ops.defect': 'pages_feature/operations/dts',
+    'menu.energy.stat': 'pages_feature/monitor/energyStatistics',
+    'menu.energy.dataline': 'pages_feature/monitor/energyDataline',
+    'menu.energy.meterreading': 'pages_feature/monitor/energyMeterreading',
+  }
+
+  test('opens every grid entry’s page with the station’s sn', async ({ page }) => {
+    test.setTimeout(90_000)
+    // Not the first station, and one with every feature on.
+    const sn = 'NV0002'
+    await login(page, 'manager')
+    await page.locator('[data-tab="1"]').click()
+    const monitor = page.locator(MONITOR)
+    await expect(monitor.locator('[data-test="page-title"]')).not.toHaveText('')
+    await selectStation(page, sn)
+    await expect.poll(() => gridOf(page)).toEqual(Object.keys(ENTRY_ROUTES))
+
+    for (const [entry, path] of Object.entries(ENTRY_ROUTES)) {
+      await monitor.locator(`[data-entry="${entry}"]`).click()
+      await expect
+        .poll(() => stackOf(page), { message: entry })
+        .toEqual([
+          { path: 'pages/monitor/monitor', query: {} },
+          { path, query: { stationSn: sn } },
+        ])
+      await shell(page, 'navigateBack')
+      await expect(monitor).toBeVisible()
+      expect(await routes(page)).toEqual(['pages/monitor/monitor'])
+    }
   })
 })
