@@ -45,9 +45,18 @@ try {
     const page = await context.newPage()
     const cdp = await context.newCDPSession(page)
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 })
+    // Timed inside the page: the moment the first page element is in the document.
+    await page.addInitScript(() => {
+      new MutationObserver((_, observer) => {
+        if (document.querySelector('.nv-page')) {
+          window.__nvFirstPage = performance.now()
+          observer.disconnect()
+        }
+      }).observe(document, { subtree: true, childList: true })
+    })
     await page.goto('http://127.0.0.1:4174/#/pages_feature/login/login', { waitUntil: 'commit' })
-    await page.waitForSelector('.nv-page', { state: 'attached', timeout: 30000 })
-    const ms = await page.evaluate(() => performance.now())
+    await page.waitForFunction(() => window.__nvFirstPage !== undefined, undefined, { timeout: 30000 })
+    const ms = await page.evaluate(() => window.__nvFirstPage)
     times.push(ms)
     await context.close()
   }
