@@ -3,7 +3,7 @@ import Fastify, { type FastifyInstance } from 'fastify'
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
 import type { PlatformContext, PortName, ServiceModule, TokenClaims } from './types'
 import { DEMO_USERS } from './seed/ids'
-import { priceBookFor } from './seed/tariffs'
+import { inPeriod, priceBookFor } from './seed/tariffs'
 import { configureStations, parseStationCount } from './seed/scale'
 import {
   DAY_MS,
@@ -372,5 +372,20 @@ describe('a larger fleet (PLATFORM_STATIONS)', () => {
     expect((await call('cloud', 'GET', '/v1/stations/NV0040')).status).toBe(404)
     expect((await call('realtime', 'GET', '/variables/data/realtime?sns=NV0040.P')).body).toEqual([])
     expect((await call('cloud', 'GET', '/v1/stations/details')).body).toHaveLength(30)
+  })
+})
+
+describe('time-of-use periods', () => {
+  it.each([
+    // minute of day, start, end, inside
+    [23 * 60, '22:00', '06:00', true], // crossing midnight: late evening
+    [5 * 60 + 59, '22:00', '06:00', true], // crossing midnight: early morning
+    [12 * 60, '22:00', '06:00', false],
+    [6 * 60, '22:00', '06:00', false], // the end is outside
+    [8 * 60, '08:00', '11:00', true],
+    [11 * 60, '08:00', '11:00', false],
+    [23 * 60 + 59, '22:00', '24:00', true],
+  ])('minute %i in %s-%s: %s', (t, start, end, inside) => {
+    expect(inPeriod(t, start, end)).toBe(inside)
   })
 })

@@ -219,6 +219,15 @@ export function chargeConfigOf(plan: TariffPlan, id: number): ChargeConfig {
 
 const minutesOf = (hhmm: string) => Number(hhmm.slice(0, 2)) * 60 + Number(hhmm.slice(3, 5))
 
+/** Whether minute `t` of the day lies in the period; a period that ends at or
+ *  before its start ("22:00" to "06:00") runs across midnight as one band, and
+ *  an end of "24:00" is the day's end. */
+export function inPeriod(t: number, start: string, end: string): boolean {
+  const a = minutesOf(start)
+  const b = minutesOf(end)
+  return a < b ? a <= t && t < b : t >= a || t < b
+}
+
 function bookOf(id: string, setting: PfvSetting | undefined, flatPrice: number): PriceBook {
   if (!setting) return { id, bands: [], at: () => ({ band: null, price: flatPrice }) }
   const bands = PFV_KEYS.filter((k) => setting.seasonal_pfv.some((s) => s.pfv.some((x) => x.pfv === k)))
@@ -229,7 +238,7 @@ function bookOf(id: string, setting: PfvSetting | undefined, flatPrice: number):
       const d = new Date(ms)
       const season = setting.seasonal_pfv.find((s) => s.months.includes(d.getMonth() + 1))
       const t = d.getHours() * 60 + d.getMinutes()
-      const seg = season?.pfv.find((x) => minutesOf(x.start) <= t && t < minutesOf(x.end))
+      const seg = season?.pfv.find((x) => inPeriod(t, x.start, x.end))
       return seg ? { band: seg.pfv, price: seg.price } : { band: null, price: flatPrice }
     },
   }
