@@ -39,12 +39,20 @@ function topWebView(page: Page): FrameLocator {
 }
 
 async function pageLog(frame: FrameLocator): Promise<PageLog> {
-  return JSON.parse((await frame.locator('#log').textContent()) ?? '{}') as PageLog
+  const log = JSON.parse((await frame.locator('#log').textContent()) || '{}') as Partial<PageLog>
+  return { query: log.query ?? {}, received: log.received ?? [] }
 }
 
 async function authorityAnswers(frame: FrameLocator): Promise<Record<string, unknown>[]> {
   const log = await pageLog(frame)
   return log.received.filter((r) => r.fn === 'setAuthorityData').map((r) => r.data!)
+}
+
+/** Waits for the page's one authority answer and gives it, from the same read that saw it. */
+async function authorityAnswer(frame: FrameLocator): Promise<Record<string, unknown>> {
+  let answers: Record<string, unknown>[] = []
+  await expect.poll(async () => (answers = await authorityAnswers(frame)).length).toBe(1)
+  return answers[0]
 }
 
 async function stored(page: Page, key: string): Promise<unknown> {
@@ -91,8 +99,7 @@ test.describe('"app"', () => {
     await page.goto('/')
     await appReady(page)
     const frame = await openWebPage(page, '/bridge-test.html')
-    await expect.poll(() => authorityAnswers(frame)).toHaveLength(1)
-    const [data] = await authorityAnswers(frame)
+    const data = await authorityAnswer(frame)
     expect(Object.keys(data)).toEqual(['user', 'token', 'platformUrl', 'webHost'])
     expect(data).toEqual({ user: null, token: null, platformUrl: 'http://127.0.0.1', webHost: 'http://127.0.0.1:8000' })
   })
@@ -100,8 +107,7 @@ test.describe('"app"', () => {
   test('after login the page gets the user and the Bearer text of the stored token', async ({ page }) => {
     await login(page, 'manager')
     const frame = await openWebPage(page, '/bridge-test.html')
-    await expect.poll(() => authorityAnswers(frame)).toHaveLength(1)
-    const [data] = await authorityAnswers(frame)
+    const data = await authorityAnswer(frame)
     const token = await stored(page, 'account-token')
     expect(typeof token).toBe('string')
     expect(data.token).toBe(`Bearer${token as string}`)
@@ -170,8 +176,7 @@ test.describe('messages the app does not take', () => {
       const stranger = page.waitForResponse((r) => r.url() === `${host}/bridge-stranger.js`)
       const frame = await openWebPage(page, `/bridge-test.html?${query}`)
       await stranger
-      await expect.poll(() => authorityAnswers(frame)).toHaveLength(1)
-      expect((await authorityAnswers(frame))[0]).toMatchObject({ user: { account: 'manager' } })
+      expect(await authorityAnswer(frame)).toMatchObject({ user: { account: 'manager' } })
       if (query.startsWith('do=nest')) await expect(frame.frameLocator('iframe').locator('#state')).toHaveText('posted')
       expect((await stackTop(page)).route).toBe(WEB_PAGE)
       await expect(page.locator(`[data-route="${LOGIN}"]`)).toHaveCount(0)

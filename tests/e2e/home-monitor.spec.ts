@@ -1,22 +1,11 @@
 import { test, expect, type Page, type Request } from '@playwright/test'
 import { appReady, fault, resetPlatform, routes, shell } from './helpers'
+import { editStations, isDetails, type DetailRow } from './stations'
 
 const HOME = '[data-route="pages/home/home"]'
 const MONITOR = '[data-route="pages/monitor/monitor"]'
 const PASSWORD = 'Demo@2027'
 
-interface DetailRow {
-  station: { sn: string; name: string; capacity?: number | null; sum_epf_var?: string | null; sum_epr_var?: string | null }
-  communication_status: number
-  running_status: number
-  unclosed_envet_amount: number
-  device_amount: number
-  fault_device_amount: number
-  offline_device_amount: number
-}
-
-const isDetails = (url: string) => /\/v1\/stations\/details(\?|$)/.test(url)
-const isStationList = (url: string) => /\/v1\/stations(\?|$)/.test(url)
 const isRealtime = (r: Request) => r.url().includes(':8097/variables/data/realtime')
 
 /** Logs in through the login page; resolves with the first station-details answer the app received. */
@@ -35,25 +24,6 @@ async function login(page: Page, account: string): Promise<DetailRow[]> {
   const answer = await details
   expect(answer.ok()).toBe(true)
   return (await answer.json()) as DetailRow[]
-}
-
-/**
- * Answers the station list and details calls with the stand-in's answer as
- * edited: each station record, with its details row where there is one.
- */
-async function editStations(page: Page, edit: (station: DetailRow['station'], row: DetailRow | null, index: number) => void): Promise<void> {
-  await page.route((url) => isDetails(url.href) || isStationList(url.href), async (route) => {
-    if (route.request().method() !== 'GET') return route.continue()
-    const res = await route.fetch()
-    const body: unknown = await res.json().catch(() => null)
-    if (!Array.isArray(body)) return route.fulfill({ response: res })
-    const details = isDetails(route.request().url())
-    body.forEach((e, i) => (details ? edit((e as DetailRow).station, e as DetailRow, i) : edit(e as DetailRow['station'], null, i)))
-    const origin = (await route.request().headerValue('origin')) ?? new URL(page.url()).origin
-    const headers: Record<string, string> = { ...res.headers(), 'access-control-allow-origin': origin }
-    delete headers['content-length']
-    await route.fulfill({ response: res, json: body, headers })
-  })
 }
 
 const figure = (page: Page, key: string) => page.locator(`${HOME} [data-value="${key}"] .figure`)

@@ -1,6 +1,7 @@
 import { test, expect, type Page } from '@playwright/test'
 import { resetPlatform, routes } from './helpers'
 import { login as loginAs } from './session'
+import { editStations } from './stations'
 
 const login = (page: Page, account = 'super') => loginAs(page, account)
 
@@ -58,6 +59,34 @@ test.describe('side menu', () => {
     await expect(title).toHaveText(target)
     const again = await openMenu(page, MONITOR)
     await expect(again.locator('[data-test="menu-station"]')).toHaveText(target)
+  })
+
+  test('picking the offline station in the picker: the monitor tab shows its status, badge and grid', async ({ page }) => {
+    // The offline station has 120 unconfirmed alarms; every other one none.
+    await editStations(page, (s, row) => {
+      if (row) row.unclosed_envet_amount = s.sn === 'NV0003' ? 120 : 0
+    })
+    await login(page)
+    await openMonitor(page)
+    const monitor = route(page, MONITOR)
+    const badge = monitor.locator('[data-button="alarmBtn"] [data-test="badge"]')
+    await expect(monitor.locator('[data-entry="menu.station.report"]')).toBeVisible()
+    await expect(badge).toHaveCount(0)
+
+    const menu = await openMenu(page, MONITOR)
+    await menu.locator('[data-test="menu-station"]').click()
+    // The groups on the way to the selected station start open.
+    const region = groupRow(menu, '华东制造')
+    if ((await region.getAttribute('data-open')) !== 'true') await region.click()
+    await groupRow(menu, '无锡基地').click()
+    await stationRow(menu, '无锡仓储配电室').click()
+
+    await expect(route(page, MENU)).toHaveCount(0)
+    await expect(monitor.locator('[data-test="page-title"]')).toHaveText('无锡仓储配电室')
+    await expect(monitor.locator('[data-test="station-status"]')).toHaveText('离线')
+    await expect(badge).toHaveText('99+')
+    await expect(monitor.locator('[data-entry="menu.station.overview"]')).toBeVisible()
+    await expect(monitor.locator('[data-entry="menu.station.report"]')).toHaveCount(0)
   })
 
   test('from the home tab there is no station row; the mask closes the menu', async ({ page }) => {
