@@ -1,11 +1,14 @@
 // Keeps the browser's address and history in step with the page stack, so that
 // the address reads "#/<route>?<query>", a reload reopens the top page and the
-// browser's (or Android's) back key closes the top page.
+// browser's (or Android's) back key closes the top page. An address typed into
+// the running app (or a plain "#/..." link) opens its page on top.
 
 interface Hooks {
   pressBack(from: 'backbutton'): 'popped' | 'kept' | 'none'
   depth(): number
   url(): string
+  /** Opens the page of an address; false when there is none to open. */
+  open(url: string): Promise<boolean>
 }
 
 let hooks: Hooks | undefined
@@ -42,7 +45,11 @@ function onPopState(e: PopStateEvent): void {
     history.replaceState(entry(depth), '', '#' + hooks.url())
     return
   }
-  const d = (e.state as { nvDepth?: number } | null)?.nvDepth ?? 0
+  const d = (e.state as { nvDepth?: number } | null)?.nvDepth
+  if (typeof d !== 'number') {
+    openTyped(location.hash.replace(/^#/, ''))
+    return
+  }
   if (d < depth) {
     if (hooks.pressBack('backbutton') === 'popped') {
       // The stack closes its top page without touching the history again.
@@ -58,6 +65,24 @@ function onPopState(e: PopStateEvent): void {
     ignore++
     history.go(depth - d)
   }
+}
+
+/**
+ * The browser made a new entry of its own above ours: it stands where the
+ * next page would, so opening the page only names the entry. Where the address
+ * has no page, the browser steps back to the page shown.
+ */
+function openTyped(url: string): void {
+  const h = hooks!
+  depth++
+  history.replaceState(entry(depth), '', '#' + url)
+  const expected = depth
+  void h.open(url).then((opened) => {
+    if (opened || depth !== expected) return
+    ignore++
+    depth--
+    history.go(-1)
+  })
 }
 
 export function installHistory(h: Hooks): void {

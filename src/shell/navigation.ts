@@ -212,12 +212,21 @@ export function pressBack(from: 'backbutton' | 'navigateBack' = 'backbutton'): '
   return 'popped'
 }
 
+/** Opens the page of an address typed into the running app. */
+function openAddress(url: string): Promise<boolean> {
+  if (!url || url === '/' || !findRoute(parseUrl(url).path)) return Promise.resolve(false)
+  return navigateTo(url).then(
+    () => true,
+    () => false,
+  )
+}
+
 /** Opens the start page, and above it the page of the address, if any. */
 export async function startNavigation(startPath?: string): Promise<void> {
   const first = allRoutes()[0]
   const hash = typeof location !== 'undefined' ? location.hash.replace(/^#/, '') : ''
   await reLaunch('/' + (startPath ?? first.path))
-  installHistory({ pressBack, depth: () => stack.value.length - 1, url: topUrl })
+  installHistory({ pressBack, depth: () => stack.value.length - 1, url: topUrl, open: openAddress })
   const linked = hash && hash !== '/' ? parseUrl(hash) : undefined
   if (linked && findRoute(linked.path) && linked.path !== first.path) {
     await navigateTo(hash).catch(() => undefined)

@@ -113,6 +113,23 @@ test.describe('browser address', () => {
     await page.locator(`[data-route="${SETTING}"] [data-test="back"]`).click()
     await expect(page).toHaveURL(new RegExp(`#/${HOME}$`))
   })
+  test('an address typed into the running app opens its page on top; one without a page changes nothing', async ({ page }) => {
+    await login(page, 'super')
+    await shell(page, 'navigateTo', '/' + SETTING)
+    await expect(page).toHaveURL(new RegExp(`#/${SETTING}$`))
+    await page.goto(`/#/${ABOUT}?from=typed`)
+    await expect.poll(() => routes(page)).toEqual([HOME, SETTING, ABOUT])
+    await expect(page.locator(`[data-route="${ABOUT}"]`)).toBeVisible()
+    await page.goBack()
+    await expect.poll(() => routes(page)).toEqual([HOME, SETTING])
+    await expect(page).toHaveURL(new RegExp(`#/${SETTING}$`))
+
+    await page.goto('/#/pages_feature/nowhere')
+    await expect(page).toHaveURL(new RegExp(`#/${SETTING}$`))
+    expect(await routes(page)).toEqual([HOME, SETTING])
+    await page.goBack()
+    await expect.poll(() => routes(page)).toEqual([HOME])
+  })
 })
 
 test.describe('title bar and tab bar', () => {
