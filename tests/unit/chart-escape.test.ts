@@ -1,5 +1,6 @@
 // Chart options naming the app's formatters, and escaping of tooltip texts:
 // platform names and values must reach tooltip markup as text, never as HTML.
+/* eslint-disable @typescript-eslint/no-explicit-any -- the resolved option trees are walked loosely */
 import { describe, expect, it, vi } from 'vitest'
 import { flushPromises, mount } from '@vue/test-utils'
 import { escapeHtml, tooltipHtml } from '@/components/my-chart/escape'

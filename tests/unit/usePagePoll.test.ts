@@ -1,3 +1,4 @@
+/* eslint-disable vue/one-component-per-file -- a page and the page that covers it, side by side */
 import { describe, it, expect, vi, beforeEach, afterEach } from 'vitest'
 import { defineComponent, h, provide } from 'vue'
 import { mount } from '@vue/test-utils'
