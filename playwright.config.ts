@@ -9,6 +9,8 @@ const outDir = process.env.NV_OUT_DIR || 'dist'
 
 export default defineConfig({
   testDir: 'tests/e2e',
+  // Each shard of a split run keeps its own results (screenshots of failures).
+  outputDir: process.env.NV_E2E_OUT || 'test-results',
   fullyParallel: false,
   // One stand-in platform with shared in-memory data and fault switches.
   workers: 1,
