@@ -255,6 +255,18 @@ describe('routes', () => {
     expect((await call('cloud', 'GET', '/v1/opstasks/11/1001', 'operator')).body.stage_id).toBe(1)
   })
 
+  it('holds orders in every stage, on both teams, for every role', async () => {
+    const all = (await call('cloud', 'GET', '/v1/opstasks', 'super')).body as { stage_id: number; stage: string; operator_team: number | null; creater: string; finish_time: string; task_type_id: number; has_comment: boolean }[]
+    expect(all.length).toBeGreaterThanOrEqual(30)
+    expect(new Set(all.map((t) => t.stage_id))).toEqual(new Set([1, 2, 3, 4, 5, 6, 7, 8]))
+    expect(all.some((t) => t.stage_id === 5 && !t.finish_time)).toBe(true)
+    expect(all.some((t) => t.stage_id === 5 && t.has_comment)).toBe(true)
+    expect(new Set(all.map((t) => t.operator_team).filter(Boolean))).toEqual(new Set([1, 2]))
+    expect(new Set(all.map((t) => t.creater))).toEqual(new Set(['opsadmin', 'manager', 'user', 'operator']))
+    const grab = (await call('cloud', 'GET', '/v1/opstasks/competition', 'operator')).body as unknown[]
+    expect(grab.length).toBeGreaterThanOrEqual(3)
+  })
+
   it('creates an order with code 201 and its id, and refuses a device of another station', async () => {
     const body = { events: [], devices: [{ id: 0, sn: 'NV0001__fa', name: '生产线A' }], station_sn: 'NV0001', name: '馈线柜检修', task_type_id: 2, current_handler: null, operator_team: 1, desp: '', company_id: 11, pictures: [] }
     const created = await call('cloud', 'POST', '/v1/opstasks', 'user', body)

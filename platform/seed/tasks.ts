@@ -273,6 +273,31 @@ const ORDERS: OrderDef[] = [
   { station: 'NV0001', type: 10, name: '2#变压器风机控制回路故障', desp: '风机无法自动启动，需手动运行。', stage: 6, source: 1, creater: 'opsadmin', team: 1, devices: ['tr2'], ageHours: 2, expectDays: 1, defectType: 1 },
   { station: 'NV0007', type: 5, name: '中央空调回路保养', desp: '夏季用电高峰前的回路保养。', stage: 4, source: 1, creater: 'manager', handler: 'lina', team: 2, devices: ['fb'], ageHours: 50 },
   { station: 'NV0005', type: 4, name: '充电桩回路谐波测试', desp: '配合充电桩扩容进行谐波测试。', stage: 5, source: 1, creater: 'manager', handler: 'zhaolei', team: 2, devices: ['fd'], ageHours: 600 },
+  // Open for grabbing by the first team (the operator's), and one for the second team only.
+  { station: 'NV0001', type: 2, name: '生产线B馈线柜分合闸异常', desp: '远方分闸后位置信号延迟返回。', stage: 6, source: 2, creater: 'opsadmin', team: 1, devices: ['fb'], ageHours: 4 },
+  { station: 'NV0002', type: 5, name: '冲压车间回路紧固保养', desp: '季度保养：端子紧固与清扫。', stage: 6, source: 1, creater: 'manager', team: 1, devices: ['fa'], ageHours: 30, expectDays: 4 },
+  { station: 'NV0006', type: 4, name: '4号楼配电间照明更换', desp: '配电间照明灯具损坏两盏。', stage: 6, source: 1, creater: 'opsadmin', team: 2, devices: ['fa'], ageHours: 12 },
+  // Orders the ordinary user raised, in several stages.
+  { station: 'NV0001', type: 3, name: '空压机房回路频繁跳闸', desp: '今天上午跳闸三次，影响生产。', stage: 1, source: 1, creater: 'user', handler: 'operator', team: 1, devices: ['fc'], ageHours: 2 },
+  { station: 'NV0004', type: 2, name: '实验室插座回路漏电', desp: '漏电保护器多次动作。', stage: 4, source: 1, creater: 'user', handler: 'zhangwei', team: 1, devices: ['fb'], ageHours: 80 },
+  { station: 'NV0004', type: 6, name: '办公照明回路停电检修', desp: '配合楼宇改造停电检修照明回路。', stage: 'revoked', source: 1, creater: 'user', devices: ['lt'], ageHours: 160 },
+  { station: 'NV0001', type: 5, name: '照明动力回路保养', desp: '更换老化接线端子。', stage: 5, source: 1, creater: 'user', handler: 'operator', team: 1, devices: ['lt'], ageHours: 330, comment: { score: 4, comment: '师傅很专业，就是到得稍晚。' } },
+  { station: 'NV0004', type: 1, name: '研发中心配电房安全评测', desp: '年度安全评测。', stage: 5, source: 1, creater: 'user', handler: 'operator', team: 1, devices: ['in1'], ageHours: 500 },
+  // Defects on several devices, open and resolved.
+  { station: 'NV0001', type: 8, name: '1#进线柜柜门密封条老化', desp: '柜门密封条开裂，防尘不良。', stage: 5, source: 1, creater: 'opsadmin', handler: 'operator', team: 1, devices: ['in1'], ageHours: 700, defectType: 5 },
+  { station: 'NV0001', type: 9, name: '1#进线柜避雷器泄漏电流偏大', desp: '在线监测泄漏电流超出注意值。', stage: 4, source: 1, creater: 'opsadmin', handler: 'operator', team: 1, devices: ['in1'], ageHours: 100, defectType: 3 },
+  { station: 'NV0001', type: 8, name: '2#变压器油位偏低', desp: '油位计显示低于下限。', stage: 8, source: 1, creater: 'opsadmin', handler: 'operator', team: 1, devices: ['tr2'], ageHours: 40, expectDays: 2, defectType: 4 },
+  { station: 'NV0002', type: 10, name: '1#变压器高压套管放电', desp: '夜间巡视发现套管有放电声。', stage: 2, source: 1, creater: 'opsadmin', devices: ['tr1'], ageHours: 1, defectType: 3 },
+  { station: 'NV0003', type: 8, name: '冷库回路电缆外护套破损', desp: '电缆沟内外护套破损约10厘米。', stage: 3, source: 1, creater: 'opsadmin', handler: 'operator', team: 1, devices: ['fa'], ageHours: 60, expectDays: 6, defectType: 1 },
+  { station: 'NV0007', type: 9, name: '2#进线柜母排过热', desp: '红外测温A相母排连接处85℃。', stage: 7, source: 1, creater: 'opsadmin', handler: 'lina', team: 2, devices: ['in2'], ageHours: 8, defectType: 2 },
+  // The rarer order types.
+  { station: 'NV0002', type: 12, name: '夜间巡视', desp: '高温天气夜间巡视。', stage: 7, source: 3, creater: 'opsadmin', handler: 'zhangwei', team: 1, devices: ['tr2'], ageHours: 10 },
+  { station: 'NV0007', type: 13, name: '节日保电', desp: '节日期间商场保电值守。', stage: 3, source: 1, creater: 'manager', handler: 'zhaolei', team: 2, devices: ['in1'], ageHours: 48, expectDays: 3 },
+  { station: 'NV0005', type: 14, name: '2#变压器预防性试验', desp: '年度预防性试验。', stage: 5, source: 1, creater: 'manager', handler: 'lina', team: 2, devices: ['tr2'], ageHours: 900, comment: { score: 5, comment: '试验报告完整。' } },
+  { station: 'NV0003', type: 16, name: '冷库回路停送电操作', desp: '配合冷库设备检修停送电。', stage: 1, source: 1, creater: 'opsadmin', handler: 'operator,zhangwei', team: 1, devices: ['fa'], ageHours: 3 },
+  { station: 'NV0008', type: 17, name: '新增充电桩回路安装调试', desp: '新增两台充电桩的回路安装与调试。', stage: 2, source: 1, creater: 'manager', devices: [], ageHours: 15 },
+  { station: 'NV0006', type: 20, name: '食堂配电箱进水隐患', desp: '雨天配电箱门缝渗水。', stage: 8, source: 1, creater: 'opsadmin', handler: 'zhaolei', team: 2, devices: ['fb'], ageHours: 20 },
+  { station: 'NV0002', type: 15, name: '2#变压器风机缺陷消缺', desp: '更换损坏的冷却风机。', stage: 'revoked', source: 1, creater: 'opsadmin', devices: ['tr2'], ageHours: 200 },
 ]
 
 /** Actions an order went through to reach its stage. */
