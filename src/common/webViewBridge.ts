@@ -46,7 +46,7 @@ export function runPageFunction(frame: FrameHandle, fn: PageFunction, ...args: s
 /** The first web view of the page on top of the stack; every answer goes there. */
 export function getCurrentWebview(): FrameHandle | undefined {
   const top = topPage.value
-  return top ? framesOfPage(top)[0] : undefined
+  return top ? framesOfPage(top).find((f) => f.bridge) : undefined
 }
 
 export function buildAuthorityData(): AuthorityData {
@@ -147,7 +147,8 @@ function unwrap(data: unknown): { ok: true; arg: unknown } | { ok: false } {
 
 /** Starts handling the messages of every web view; returns the stop. */
 export function installBridge(): () => void {
-  return onFrameMessage(({ data }) => {
+  return onFrameMessage(({ frame, data }) => {
+    if (!frame.bridge) return
     const m = unwrap(data)
     if (m.ok) onPostMessage(m.arg)
   })

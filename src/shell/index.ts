@@ -24,6 +24,8 @@ export {
   platformOrigins,
   isPlatformOrigin,
   resolvePlatformUrl,
+  resolveFrameUrl,
+  originsOf,
   registerFrame,
   unregisterFrame,
   getFrame,

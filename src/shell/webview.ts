@@ -23,6 +23,20 @@ export interface FrameHandle {
   readonly url: string
   /** The page that shows the frame, when it was created by a page. */
   readonly page?: PageInstance
+  /** The origins this frame may load from and be heard from. */
+  readonly allow: readonly string[]
+  /** False for a frame whose messages never reach the app-wide bridge (camera players). */
+  readonly bridge: boolean
+}
+
+/** How a frame is created: which origins it may show, whether the bridge hears it. */
+export interface FrameOptions {
+  /** Name prefix of the frame's id. */
+  name?: string
+  /** Hosts or origins the frame may load; the platform's origins when absent. */
+  allow?: readonly string[]
+  /** Whether the app-wide bridge takes the frame's messages (default true). */
+  bridge?: boolean
 }
 
 /** A message posted by one of our frames, after the sender checks. */
@@ -70,6 +84,22 @@ export function isPlatformOrigin(origin: string): boolean {
  * ("javascript:", a scheme-relative "//host", a foreign host) gives undefined.
  */
 export function resolvePlatformUrl(address: string, base?: string): URL | undefined {
+  return resolveFrameUrl(address, base, platformOrigins())
+}
+
+/** The origins of a list of hosts ("http://h:1/x" gives "http://h:1"); entries that are no http(s) address drop out. */
+export function originsOf(hosts: readonly string[]): string[] {
+  return [...new Set(hosts.map(originOf).filter((o): o is string => !!o))]
+}
+
+/**
+ * The address a frame loads: `address` resolved with the URL parser against
+ * `base` (so a path lands on the base host and an absolute address stays as
+ * it is), kept only over http(s) and only when its origin is one of `allow`.
+ * Undefined for an empty, malformed, "javascript:" or foreign address.
+ */
+export function resolveFrameUrl(address: string | null | undefined, base: string | undefined, allow: readonly string[]): URL | undefined {
+  if (!address) return undefined
   let url: URL
   try {
     url = base ? new URL(address, base) : new URL(address)
@@ -77,7 +107,7 @@ export function resolvePlatformUrl(address: string, base?: string): URL | undefi
     return undefined
   }
   if (url.protocol !== 'http:' && url.protocol !== 'https:') return undefined
-  return isPlatformOrigin(url.origin) ? url : undefined
+  return originsOf(allow).includes(url.origin) ? url : undefined
 }
 
 const frames = new Map<string, FrameHandle>()
@@ -87,13 +117,22 @@ let nextFrame = 1
  * Registers a frame that is about to load `address`. Refuses (undefined) an
  * address that is not on a platform origin; the caller then loads nothing.
  */
-export function registerFrame(el: FrameElement, address: string, page?: PageInstance, name = 'webview'): FrameHandle | undefined {
-  const url = resolvePlatformUrl(address)
+export function registerFrame(el: FrameElement, address: string, page?: PageInstance, options: FrameOptions = {}): FrameHandle | undefined {
+  const allow = options.allow ? originsOf(options.allow) : platformOrigins()
+  const url = resolveFrameUrl(address, undefined, allow)
   if (!url) {
-    console.warn('--- webview: refused an address outside the platform', address)
+    console.warn('--- webview: refused an address outside the allowed origins', address)
     return undefined
   }
-  const handle: FrameHandle = { id: `${name}-${nextFrame++}`, el, origin: url.origin, url: url.href, page }
+  const handle: FrameHandle = {
+    id: `${options.name ?? 'webview'}-${nextFrame++}`,
+    el,
+    origin: url.origin,
+    url: url.href,
+    page,
+    allow,
+    bridge: options.bridge ?? true,
+  }
   frames.set(handle.id, handle)
   return handle
 }
@@ -143,7 +182,8 @@ function senderFrame(event: MessageEvent): FrameHandle | undefined {
 
 function onWindowMessage(event: MessageEvent): void {
   const frame = senderFrame(event)
-  if (!frame || !isPlatformOrigin(event.origin)) return
+  // Heard only from the window of a frame we made, and only while it shows one of its own origins.
+  if (!frame || !frame.allow.includes(event.origin)) return
   const msg: FrameMessage = { frame, origin: event.origin, data: event.data }
   for (const h of [...handlers]) {
     try {
@@ -171,18 +211,20 @@ export function onFrameMessage(handler: FrameMessageHandler): () => void {
 
 /**
  * For a component that shows a frame: `url` is the checked address to bind to
- * the iframe's src (undefined when refused: load nothing); the frame is
- * registered with the page it belongs to while it is mounted.
+ * the iframe's src (undefined when refused: load nothing), `address` resolved
+ * against `base` and allowed only on `options.allow`; the frame is registered
+ * with the page it belongs to while it is mounted.
  */
 export function useFrame(
   el: Readonly<Ref<FrameElement | null | undefined>>,
-  address: () => string | undefined,
-  name?: string,
+  address: () => string | null | undefined,
+  base: () => string | undefined = () => undefined,
+  options: () => FrameOptions = () => ({}),
 ): { url: ComputedRef<string | undefined>; handle: ShallowRef<FrameHandle | undefined> } {
   const page = useCurrentPage()
   const url = computed(() => {
-    const a = address()
-    return a ? resolvePlatformUrl(a)?.href : undefined
+    const allow = options().allow ?? platformOrigins()
+    return resolveFrameUrl(address(), base(), allow)?.href
   })
   const handle = shallowRef<FrameHandle | undefined>()
   const release = () => {
@@ -193,7 +235,7 @@ export function useFrame(
     [() => el.value, url],
     ([frameEl, href]) => {
       release()
-      if (frameEl && href) handle.value = registerFrame(frameEl, href, page, name)
+      if (frameEl && href) handle.value = registerFrame(frameEl, href, page, options())
     },
     { immediate: true, flush: 'post' },
   )
