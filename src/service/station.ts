@@ -224,9 +224,10 @@ export function getStationsDetails(): Promise<StationDetail[]> {
   return callService(CLOUD_URL, ['stations', 'details'])
 }
 
-/** Without sns: the details of every station. */
+/** Without sns (none given, "" or an empty list): the details of every station. */
 export function queryStationsDetail(sns?: string | readonly string[]): Promise<StationDetail[]> {
-  return callService(CLOUD_URL, ['stations', 'details'], { stationSns: sns || undefined })
+  const some = typeof sns === 'string' ? sns !== '' : Array.isArray(sns) && sns.length > 0
+  return callService(CLOUD_URL, ['stations', 'details'], { stationSns: some ? sns : undefined })
 }
 
 export function getStationBySn(sn: string): Promise<Station> {

@@ -291,14 +291,36 @@ export function varControl(
   value: number | string,
   pwd: string,
 ): Promise<ControlAnswer> {
-  // A value that is no finite number (NaN, "", "abc") would reach the device
-  // as garbage: it is never sent.
-  const n = typeof value === 'number' ? value : typeof value === 'string' && value.trim() !== '' ? Number(value) : NaN
-  if (!Number.isFinite(n)) return Promise.reject('')
+  // What goes to the device is the number that was checked, written plainly:
+  // a value that is no finite decimal number (NaN, "", "abc", "0x10") is never sent.
+  const text = controlValueText(value)
+  if (text === null) return Promise.reject('')
   return callService(
     CLOUD_URL,
     ['varcontrol', 'action'],
-    { type, variable_sn: variableSn, variable_value: value },
+    { type, variable_sn: variableSn, variable_value: text },
     { method: 'POST', data: { pwd } },
   )
+}
+
+// Digits with an optional sign and decimal point; no exponent, no hex, no blanks inside.
+const DECIMAL = /^[+-]?(?:\d+\.?\d*|\.\d+)$/
+
+/**
+ * A control value as the plain decimal text of its number (" 5" → "5",
+ * "1.50" → "1.5", 1e3 → "1000"), or null when it is no finite decimal number.
+ * Typed text must be written in decimal digits; "0x10" and "1e3" are refused
+ * rather than guessed at.
+ */
+export function controlValueText(value: unknown): string | null {
+  let n: number
+  if (typeof value === 'number') n = value
+  else if (typeof value === 'string' && DECIMAL.test(value.trim())) n = Number(value.trim())
+  else return null
+  if (!Number.isFinite(n)) return null
+  if (Object.is(n, -0)) n = 0
+  const plain = String(n)
+  if (!/e/i.test(plain)) return plain
+  // Very large or very small numbers: positional notation, never "1e+21".
+  return n.toLocaleString('en-US', { useGrouping: false, maximumFractionDigits: 20 })
 }

@@ -181,6 +181,55 @@ describe('the component', () => {
     expect(wrapper.find('[data-test=datetime-field]').text()).toBe('2023-03-31')
   })
 
+  describe('a value set after creation is the value confirmed', () => {
+    const confirm = async (w: ReturnType<typeof open>['wrapper']) => {
+      await w.find('[data-test=datetime-confirm]').trigger('click')
+      return w.emitted('change')?.at(-1)?.[0]
+    }
+    const days = (w: ReturnType<typeof open>['wrapper']) => (picker(w).props('columns') as unknown[][])[2].length
+
+    it.each([
+      // created in a short month, moved to the last day of a long one
+      ['2023-02-10', '2023-03-31', '2023-03-31', 31],
+      // moved from a long month into February: the day list shrinks with it
+      ['2023-03-31', '2023-02-28', '2023-02-28', 28],
+      ['2024-03-31', '2024-02-29', '2024-02-29', 29],
+      // a day the month does not have reads as its last day
+      ['2023-03-31', '2023-02-31', '2023-02-28', 28],
+      ['2024-01-31', '2024-02-31', '2024-02-29', 29],
+      ['2023-01-15', '2100-02-29', '2100-02-28', 28],
+    ])('created on %s, set to %s: shows and confirms %s with %i days', async (first, next, shown, n) => {
+      const { wrapper, ready } = open({ value: first, value_type: datetime_type.day })
+      await wrapper.setProps({ value: next })
+      await ready()
+      expect(wrapper.find('[data-test=datetime-field]').text()).toBe(shown)
+      expect(days(wrapper)).toBe(n)
+      expect(await confirm(wrapper)).toBe(shown)
+    })
+
+    it('a value outside the bounds widens them; bounds changed later rebuild the years', async () => {
+      const { wrapper, ready } = open({ value: '2023-05-06', startYear: 2020, endYear: 2025 })
+      await ready()
+      await wrapper.setProps({ value: '2031-05-06' })
+      const years = () => (picker(wrapper).props('columns') as { value: number }[][])[0].map((o) => o.value)
+      expect(years().at(-1)).toBe(2031)
+      await wrapper.setProps({ startYear: 2028 })
+      expect(years()[0]).toBe(2028)
+      expect(await confirm(wrapper)).toBe('2031-05-06')
+    })
+
+    it('a type change keeps the date and confirms it in the new pattern; an empty value stands for now', async () => {
+      vi.useFakeTimers({ toFake: ['Date'] })
+      vi.setSystemTime(new Date(2025, 6, 14, 8, 20))
+      const { wrapper, ready } = open({ value: '2023-03-31', value_type: datetime_type.day })
+      await ready()
+      await wrapper.setProps({ value_type: datetime_type.month })
+      expect(await confirm(wrapper)).toBe('2023-03')
+      await wrapper.setProps({ value: '', value_type: datetime_type.day })
+      expect(await confirm(wrapper)).toBe('2025-07-14')
+    })
+  })
+
   it('a disabled field does not open', async () => {
     const { wrapper, ready } = open({ value: '2023-03-31', disabled: true })
     await ready()

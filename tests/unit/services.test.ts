@@ -88,6 +88,8 @@ const rows: Row[] = [
   ['station.getStation', () => station.getStation(), 'GET', `${CLOUD_URL}/stations`],
   ['station.getStationsDetails', () => station.getStationsDetails(), 'GET', `${CLOUD_URL}/stations/details`],
   ['station.queryStationsDetail()', () => station.queryStationsDetail(), 'GET', `${CLOUD_URL}/stations/details`],
+  ['station.queryStationsDetail([])', () => station.queryStationsDetail([]), 'GET', `${CLOUD_URL}/stations/details`],
+  ['station.queryStationsDetail("")', () => station.queryStationsDetail(''), 'GET', `${CLOUD_URL}/stations/details`],
   ['station.queryStationsDetail(list)', () => station.queryStationsDetail(['S1', 'S2']), 'GET', `${CLOUD_URL}/stations/details?stationSns=S1,S2`],
   ['station.getStationBySn', () => station.getStationBySn('S1'), 'GET', `${CLOUD_URL}/stations/S1`],
   ['station.getStationMenuData', () => station.getStationMenuData('S1'), 'GET', `${CLOUD_URL}/station/S1/menudata`],
@@ -284,9 +286,30 @@ describe('user text stays in its place', () => {
     await expect(variable.getRealtimeInfo(sns)).rejects.toBe(500)
   })
 
-  it.each([NaN, Infinity, '', ' ', 'abc'])('a control value %j that is no finite number is never sent', async (value) => {
-    await expect(variable.varControl(2, 'v9', value as number, 'enc==')).rejects.toBe('')
-    expect(fetchMock).not.toHaveBeenCalled()
+  it.each([NaN, Infinity, '', ' ', 'abc', '0x10', '1e3', '5 5', '--1', '.', null])(
+    'a control value %j that is no decimal number is never sent',
+    async (value) => {
+      await expect(variable.varControl(2, 'v9', value as number, 'enc==')).rejects.toBe('')
+      expect(fetchMock).not.toHaveBeenCalled()
+    },
+  )
+
+  it.each([
+    [' 5', '5'],
+    ['1.50', '1.5'],
+    ['+7', '7'],
+    ['-0', '0'],
+    ['007', '7'],
+    ['.5', '0.5'],
+    ['-12.25', '-12.25'],
+    [1e3, '1000'],
+    [1e21, '1000000000000000000000'],
+    [1e-7, '0.0000001'],
+    [0, '0'],
+  ])('the control value %j goes out as the plain decimal %s', async (value, sent) => {
+    fetchMock.mockResolvedValueOnce(new Response('{"code":200}', { status: 200 }))
+    await variable.varControl(2, 'v9', value, 'enc==')
+    expect(new URL(fetchMock.mock.calls[0][0] as string).searchParams.get('variable_value')).toBe(sent)
   })
 })
 

@@ -31,13 +31,16 @@ function fromDate(d: Date): DateParts {
 // YYYY, YYYY-MM, YYYY-MM-DD, YYYY-MM-DD HH:mm, YYYY-MM-DD HH:mm:ss; date fields with one or two digits.
 const VALUE_TEXT = /^(\d{4})(?:-(\d{1,2})(?:-(\d{1,2})(?:[ T](\d{1,2}):(\d{1,2})(?::(\d{1,2}))?)?)?)?$/
 
-/** Parts of a value text, or undefined when it is none of the accepted forms (or no real date). */
+/**
+ * Parts of a value text, or undefined when it is none of the accepted forms.
+ * A day past the end of its month ("2023-02-31") reads as the month's last day.
+ */
 export function parseDateText(text: string): DateParts | undefined {
   const m = VALUE_TEXT.exec(text.trim())
   if (!m) return undefined
   const [year, month, day, hour, minute] = [m[1], m[2] ?? '1', m[3] ?? '1', m[4] ?? '0', m[5] ?? '0'].map(Number)
-  if (month < 1 || month > 12 || day < 1 || day > dayList(year, month).length || hour > 23 || minute > 59) return undefined
-  return { year, month, day, hour, minute }
+  if (month < 1 || month > 12 || day < 1 || day > 31 || hour > 23 || minute > 59) return undefined
+  return { year, month, day: Math.min(day, dayList(year, month).length), hour, minute }
 }
 
 /**
