@@ -66,4 +66,18 @@ export const glyphs: Record<string, string> = {
   'monitor-phone':
     'M6.6 10.8a15.2 15.2 0 0 0 6.6 6.6l2.2-2.2a1 1 0 0 1 1-.25c1.1.37 2.3.57 3.6.57a1 1 0 0 1 1 1V20a1 1 0 0 1-1 1A17 17 0 0 1 3 4a1 1 0 0 1 1-1h3.5a1 1 0 0 1 1 1c0 1.25.2 2.45.57 3.57a1 1 0 0 1-.25 1z',
   back: 'M15.6 3.6 17 5l-7 7 7 7-1.4 1.4L7.2 12z',
+  // device trees, archive and control
+  'anticon-arrow': 'M5.4 8.6 12 15.2l6.6-6.6L20 10l-8 8-8-8z',
+  'anticon-arrow-top': 'M5.4 15.4 12 8.8l6.6 6.6L20 14l-8-8-8 8z',
+  'anticon-arrow-right-filling': 'M9 6l7 6-7 6z',
+  'anticon-oks': 'M5 3h14a2 2 0 0 1 2 2v14a2 2 0 0 1-2 2H5a2 2 0 0 1-2-2V5a2 2 0 0 1 2-2zm5.6 13.2 7-7-1.4-1.4-5.6 5.6-2.8-2.8-1.4 1.4z',
+  'anticon-s': 'M5 3h14a2 2 0 0 1 2 2v14a2 2 0 0 1-2 2H5a2 2 0 0 1-2-2V5a2 2 0 0 1 2-2zm0 2v14h14V5z',
+  'anticon-erweima':
+    'M3 3h8v8H3zm2 2v4h4V5zm8-2h8v8h-8zm2 2v4h4V5zM3 13h8v8H3zm2 2v4h4v-4zm8-2h2v2h-2zm2 2h2v2h-2zm2-2h4v2h-4zm0 4h2v4h-2zm-4 2h4v2h-4zm6 0h2v2h-2z',
+  'anticon-star-fill': 'M12 2.5l2.9 6.1 6.6.8-4.9 4.6 1.3 6.6L12 17.3l-5.9 3.3 1.3-6.6-4.9-4.6 6.6-.8z',
+  'anticon-edit-pencil': 'M15.2 3.6a2 2 0 0 1 2.8 0l2.4 2.4a2 2 0 0 1 0 2.8L9 20.2 3 21l.8-6zM5.6 15.2l-.4 3.2 3.2-.4 8.8-8.8-2.8-2.8z',
+  'anticon-location': 'M12 2a7 7 0 0 1 7 7c0 5-7 13-7 13S5 14 5 9a7 7 0 0 1 7-7zm0 4a3 3 0 1 0 0 6 3 3 0 0 0 0-6z',
+  'anticon-minus-circle': 'M12 2a10 10 0 1 1 0 20 10 10 0 0 1 0-20zm0 2a8 8 0 1 0 0 16 8 8 0 0 0 0-16zM7 11h10v2H7z',
+  'anticon-jibenxinxi': 'M5 3h14a2 2 0 0 1 2 2v14a2 2 0 0 1-2 2H5a2 2 0 0 1-2-2V5a2 2 0 0 1 2-2zm0 2v14h14V5zm2 2h10v2H7zm0 4h10v2H7zm0 4h6v2H7z',
+  'anticon-zibujian': 'M12 2l9 5v10l-9 5-9-5V7zm0 2.3L5.2 8 12 11.7 18.8 8zM5 9.7v6.1l6 3.3v-6.1zm8 9.4 6-3.3V9.7l-6 3.3z',
 }
