@@ -3,6 +3,7 @@
 // (a map from menu code to on/off) and the platform function switches; the
 // user's group decides on the O&M entry as well.
 import { settings } from './constant'
+import { flagOf } from './platformValues'
 import { readMenuSetup, readStationFunctionSwitch, type MenuData } from '@/service/station'
 
 export type MenuColor = 'green' | 'blue' | 'cyan' | 'orange'
@@ -102,8 +103,8 @@ export function menuItemRoute(item: MenuItem): string {
 }
 
 function heldOff(map: MenuMap, code: string): boolean {
-  // false, 0, null or "" switch an entry off; a code the map lacks counts as on.
-  return Object.hasOwn(map, code) && map[code] !== undefined && !map[code]
+  // false, 0, null, "", "0" and "false" switch an entry off; a code the map lacks counts as on.
+  return Object.hasOwn(map, code) && map[code] !== undefined && !flagOf(map[code])
 }
 
 /**
@@ -111,9 +112,9 @@ function heldOff(map: MenuMap, code: string): boolean {
  * own entry records. role is the name of the user's first group, or "".
  */
 export function getMenuSns(role: string, map: MenuMap, switches?: PlatFuncSwitch | null): MenuGroup[] {
-  const opsSwitch = switches ? Boolean(switches.opsManagement) : true
+  const opsSwitch = switches ? flagOf(switches.opsManagement) : true
   const opsCodes = Object.keys(map).filter((code) => code.includes(OPS_CODE))
-  const opsMenu = opsCodes.length === 0 || opsCodes.some((code) => Boolean(map[code]))
+  const opsMenu = opsCodes.length === 0 || opsCodes.some((code) => flagOf(map[code]))
   const opsAllowed = opsSwitch && opsMenu
 
   const keep = (item: MenuItem): boolean => {
@@ -121,7 +122,7 @@ export function getMenuSns(role: string, map: MenuMap, switches?: PlatFuncSwitch
     if (!code) return true
     if (heldOff(map, code)) return false
     if (code.includes(OPS_CODE)) return opsAllowed && (item.role ?? []).includes(role)
-    if (code === VIDEO_CODE) return !switches || Boolean(switches.videoMonitor)
+    if (code === VIDEO_CODE) return !switches || flagOf(switches.videoMonitor)
     return true
   }
 
@@ -142,7 +143,8 @@ export function parsePlatFuncs(record: unknown): PlatFuncSwitch {
   const out: PlatFuncSwitch = { pv: false, opsManagement: false, videoMonitor: false }
   if (record === null || record === undefined) return out
   const r = (typeof record === 'object' ? record : {}) as Record<string, unknown>
-  const flag = (v: unknown) => (v === undefined ? undefined : Boolean(v))
+  // Switches come as booleans, 0/1 or their text: "false" and "0" are off.
+  const flag = (v: unknown) => (v === undefined ? undefined : flagOf(v))
   out.opsManagement = flag(r.opsManagement)
   if (Object.hasOwn(r, 'pv')) {
     out.pv = flag(r.pv)
@@ -178,7 +180,7 @@ export function parseMenuMap(menu: Pick<MenuData, 'extend_js'>): MenuMap {
     if (Array.isArray(node.children) && node.children.length > 0) {
       for (const child of node.children as unknown[]) {
         // An off parent keeps its own false value; an on parent passes the child's flag.
-        if (isNode(child) && typeof child.sn === 'string') map[child.sn] = node.enabled ? child.enabled : node.enabled
+        if (isNode(child) && typeof child.sn === 'string') map[child.sn] = flagOf(node.enabled) ? child.enabled : node.enabled
       }
     } else if (typeof node.sn === 'string') {
       map[node.sn] = node.enabled

@@ -32,32 +32,46 @@ const PATH_STOP_GROUP = 2
  * text, so the topmost group never shows up in a path.
  */
 export function buildStationIdPaths(entries: readonly PathEntry[]): Record<number, string> {
+  const paths: Record<number, string> = {}
+  for (const [id, segments] of Object.entries(buildStationIdSegments(entries))) {
+    paths[Number(id)] = segments.map((n) => '/' + n).join('')
+  }
+  return paths
+}
+
+/**
+ * The same paths as lists of names. The tree is built from these, so that a
+ * group or station whose name holds a "/" stays one node.
+ */
+export function buildStationIdSegments(entries: readonly PathEntry[]): Record<number, string[]> {
   const byId = new Map<number, PathEntry>()
   for (const e of entries) byId.set(e.id, e)
-  const done = new Map<number, string>()
+  const done = new Map<number, string[]>()
 
-  function pathOf(e: PathEntry | undefined, walking: Set<number>): string {
-    if (!e || e.is_group === PATH_STOP_GROUP || e.parent_id === null || e.parent_id === undefined) return ''
+  function pathOf(e: PathEntry | undefined, walking: Set<number>): string[] {
+    if (!e || e.is_group === PATH_STOP_GROUP || e.parent_id === null || e.parent_id === undefined) return []
     const known = done.get(e.id)
     if (known !== undefined) return known
     // A parent chain that loops back would never end; the loop adds nothing.
-    if (walking.has(e.id)) return ''
+    if (walking.has(e.id)) return []
     walking.add(e.id)
-    const path = pathOf(byId.get(e.parent_id), walking) + '/' + e.name
+    const path = [...pathOf(byId.get(e.parent_id), walking), String(e.name ?? '')]
     done.set(e.id, path)
     return path
   }
 
-  const paths: Record<number, string> = {}
+  const paths: Record<number, string[]> = {}
   for (const e of entries) paths[e.id] = pathOf(e, new Set())
   return paths
 }
 
 /** Group segments of a station's path: the path without the station's own name and the leading "/". */
-function groupSegments(path: string, name: string): string[] {
+function groupSegments(path: string | readonly string[], name: string): string[] {
+  if (Array.isArray(path)) return path.slice(0, -1)
+  const text = path as string
   const own = '/' + name
   // Strip the name itself first, so that a station name holding a "/" stays one segment.
-  const groups = path.endsWith(own) ? path.slice(0, -own.length) : path.slice(0, Math.max(path.lastIndexOf('/'), 0))
+  const groups = text.endsWith(own) ? text.slice(0, -own.length) : text.slice(0, Math.max(text.lastIndexOf('/'), 0))
   const rest = groups.startsWith('/') ? groups.slice(1) : groups
   return rest === '' ? [] : rest.split('/')
 }
@@ -86,7 +100,8 @@ function finish<S extends TreeStation>(node: BuildNode<S>, pathName: string): St
  */
 export function buildStationTree<S extends TreeStation>(
   stations: readonly S[],
-  idPaths: Readonly<Record<number, string>>,
+  /** Path texts, or (better) the name lists of `buildStationIdSegments`. */
+  idPaths: Readonly<Record<number, string | readonly string[]>>,
   search = '',
 ): StationGroupNode<S> {
   const needle = search.toLowerCase()
@@ -94,7 +109,7 @@ export function buildStationTree<S extends TreeStation>(
   for (const s of stations) {
     if (needle && !matches(s, needle)) continue
     const path = idPaths[s.id]
-    if (typeof path !== 'string') continue
+    if (typeof path !== 'string' && !Array.isArray(path)) continue
     let node = root
     for (const segment of groupSegments(path, String(s.name ?? ''))) {
       let next = node.groups.get(segment)

@@ -5,6 +5,7 @@
 // both depend on it, and it depends on neither.
 import type { UserGroupEntry, UserPermission } from '@/service/auth'
 import { storage, STORAGE_KEYS } from './storage'
+import { cleanName } from './platformValues'
 
 /** Avatar of a user whose record carries no photo of its own. */
 export const DEFAULT_PHOTO = '/static/images/tab/profile-active.png'
@@ -67,7 +68,7 @@ const text = (v: unknown): string => (typeof v === 'string' ? v : v === undefine
 /** The user record of verified claims. */
 export function userFromClaims(claims: TokenClaims): UserInfo {
   const user: UserInfo = {
-    name: text(claims.nam),
+    name: cleanName(text(claims.nam)),
     phone: text(claims.tel),
     account: text(claims.sub),
     rol: normaliseGrants(claims.rol),

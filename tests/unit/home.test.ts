@@ -81,10 +81,10 @@ describe('shortcutRows', () => {
     expect(ids(shortcutRows(false, counts))).toEqual([['scan', 'star', 'alarms'], ['stations']])
   })
 
-  it('carries the counts as badges, 0 for a missing or odd count', () => {
+  it('carries the counts as badges (numeric text counts), 0 for a missing or odd count', () => {
     const [first, second] = shortcutRows(true, { alarms: 120, grab: null, todo: '4' })
     expect(first.map((s) => s.badge)).toEqual([0, 0, 120])
-    expect(second.map((s) => s.badge)).toEqual([0, 0, 0])
+    expect(second.map((s) => s.badge)).toEqual([0, 4, 0])
   })
 
   it('opens pages on top, except the to-do shortcut, which switches to the O&M tab', () => {
@@ -131,10 +131,10 @@ describe('homeCards', () => {
     expect(values(cards, 'device')).toEqual(['120', '2', '3'])
   })
 
-  it('draws zeros before the first summary and for values of the wrong type', () => {
+  it('draws zeros before the first summary and for values of the wrong type; numeric text counts', () => {
     const cards = homeCards({
       ...base,
-      counts: { station_amount: null, fault_station_amount: '2' },
+      counts: { station_amount: null, fault_station_amount: '2', offline_station_amount: { n: 1 } },
       nengxiao: null,
       guangfu: { total_pv_capacity: 'x', total_sum_epr_var: null },
       hasNengxiao: true,
@@ -142,9 +142,16 @@ describe('homeCards', () => {
       nengxiaoTotalLoad: 0,
       guangfuTotalLoad: 0,
     })
-    expect(values(cards, 'station')).toEqual(['0', '0', '0'])
+    expect(values(cards, 'station')).toEqual(['0', '2', '0'])
     expect(values(cards, 'energy')).toEqual(['0kVA', '0.00kW', '0.00kWh'])
     expect(values(cards, 'pv')).toEqual(['0kWp', '0.00kW', '0.00kWh'])
+  })
+
+  it('draws "--", never 0, for every station and device counter while the details have failed', () => {
+    const cards = homeCards({ ...base, countsFailed: true })
+    expect(values(cards, 'station')).toEqual(['--', '--', '--'])
+    expect(values(cards, 'device')).toEqual(['--', '--', '--'])
+    expect(cards[0].values.some((v) => v.alert)).toBe(false)
   })
 
   it('marks fault and offline counters above 0 only', () => {
@@ -229,7 +236,7 @@ describe('home page', () => {
   it('loads everything on load, then reads only the sums every 5 s while shown', async () => {
     const { page, wrapper } = mountHome()
     await flushPromises()
-    expect(dispatched('station/getStationSummary')).toBe(1)
+    expect(dispatched('station/refreshStations')).toBe(1)
     expect(dispatched('task/getCompetitionTaskDatas')).toBe(1)
     expect(dispatched('task/getOpsTasks')).toBe(1)
     expect(dispatched('task/getToDoTasks')).toBe(1)
@@ -241,7 +248,7 @@ describe('home page', () => {
 
     await vi.advanceTimersByTimeAsync(10_000)
     expect(fake.getRealtimeInfo).toHaveBeenCalledTimes(3)
-    expect(dispatched('station/getStationSummary')).toBe(1)
+    expect(dispatched('station/refreshStations')).toBe(1)
 
     page.fire('hide')
     await vi.advanceTimersByTimeAsync(30_000)
@@ -256,9 +263,9 @@ describe('home page', () => {
     const { page } = mountHome()
     await flushPromises()
     await vi.advanceTimersByTimeAsync(1_800_000)
-    expect(dispatched('station/getStationSummary')).toBe(1)
+    expect(dispatched('station/refreshStations')).toBe(1)
     await vi.advanceTimersByTimeAsync(5000)
-    expect(dispatched('station/getStationSummary')).toBe(2)
+    expect(dispatched('station/refreshStations')).toBe(2)
     expect(dispatched('task/getOpsTasks')).toBe(2)
     page.fire('unload')
   })
@@ -306,7 +313,7 @@ describe('home page', () => {
     fake.getRealtimeInfo.mockReturnValue(new Promise(() => undefined))
     page.fire('pullDownRefresh')
     expect(fake.stopPullDownRefresh).toHaveBeenCalledTimes(1)
-    expect(dispatched('station/getStationSummary')).toBe(2)
+    expect(dispatched('station/refreshStations')).toBe(2)
     page.fire('unload')
   })
 

@@ -42,14 +42,16 @@ const setup = (data: unknown): string => JSON.stringify({ data })
 const keys = (items: readonly MenuItem[] | null) => items?.map((i) => i.key) ?? null
 
 describe('stationStatus', () => {
-  it.each<[string, number, number, string]>([
+  it.each<[string, unknown, unknown, string]>([
     ['online and running', 1, 0, 'normal'],
     ['offline wins over fault', 0, 1, 'offline'],
     ['offline', 0, 0, 'offline'],
     ['fault', 1, 1, 'fault'],
-    // only the numbers 0 and 1 count
-    ['a text "0" is not offline', '0' as unknown as number, 0, 'normal'],
+    // numeric text counts as its number
+    ['a text "0" is offline', '0', 0, 'offline'],
     ['running 2 is no fault', 1, 2, 'normal'],
+    // a status that cannot be read is never drawn as normal
+    ['missing statuses', undefined, undefined, 'unknown'],
   ])('%s', (_n, communication_status, running_status, expected) => {
     expect(stationStatus({ communication_status, running_status })).toBe(expected)
   })
@@ -68,7 +70,10 @@ describe('alarmBadgeText', () => {
     [120, '99+'],
     [null, ''],
     [undefined, ''],
-    ['7', ''],
+    // numeric text counts as its number
+    ['7', '7'],
+    ['120', '99+'],
+    ['many', ''],
     [-3, ''],
   ])('%j → %j', (count, text) => {
     expect(alarmBadgeText(count)).toBe(text)
@@ -269,7 +274,11 @@ vi.mock('@/shell', async (importOriginal) => ({
 vi.mock('@/store', async () => {
   const { reactive } = await import('vue')
   const state = reactive({
-    station: { selectStationSn: null as string | null, stationsDetails: [] as unknown[] },
+    station: {
+      selectStationSn: null as string | null,
+      stationsDetails: [] as unknown[],
+      sources: { details: { status: 'done' } as { status: string; error?: unknown } },
+    },
     auth: { user: null as unknown },
   })
   return { store: { state, getters: {}, dispatch: fake.dispatch } }
@@ -279,7 +288,10 @@ import { store } from '@/store'
 import type { PageInstance } from '@/shell/page'
 import Monitor from '@/pages/monitor/monitor.vue'
 
-type FakeState = { station: { selectStationSn: string | null; stationsDetails: unknown[] }; auth: { user: unknown } }
+type FakeState = {
+  station: { selectStationSn: string | null; stationsDetails: unknown[]; sources: { details: { status: string; error?: unknown } } }
+  auth: { user: unknown }
+}
 const state = store.state as FakeState
 
 const A = detail({ unclosed_envet_amount: 120, communication_status: 0, running_status: 1 }, {
@@ -298,6 +310,7 @@ describe('monitor page', () => {
     vi.clearAllMocks()
     state.station.selectStationSn = 'NV0001'
     state.station.stationsDetails = [A, B]
+    state.station.sources.details = { status: 'done' }
     state.auth.user = { user_groups: [{ name: 'OPS_ADMIN' }] }
     fake.getStationMenuData.mockResolvedValue({ plat_function_switch: JSON.stringify({ opsManagement: true, videoMonitor: true }) })
   })
@@ -371,6 +384,30 @@ describe('monitor page', () => {
     expect(page.bar.title).toBe('')
     expect(badge(page)).toBeUndefined()
     expect(fake.getStationMenuData).not.toHaveBeenCalled()
+  })
+
+  it('stays loading while the first details answer is on its way, then shows the station', async () => {
+    state.station.stationsDetails = []
+    state.station.sources.details = { status: 'loading' }
+    const { page, wrapper } = mountMonitor()
+    await flushPromises()
+    expect(wrapper.find('[data-test="no-station"]').exists()).toBe(false)
+    expect(fake.hideLoading).not.toHaveBeenCalled()
+    state.station.stationsDetails = [A, B]
+    state.station.sources.details = { status: 'done' }
+    await nextTick()
+    await flushPromises()
+    expect(page.bar.title).toBe('一号站')
+  })
+
+  it('a failed details load shows a failure with a retry, not "no station"', async () => {
+    state.station.stationsDetails = []
+    state.station.sources.details = { status: 'error', error: 500 }
+    const { wrapper } = mountMonitor()
+    await flushPromises()
+    expect(wrapper.find('[data-test="no-station"]').exists()).toBe(false)
+    await wrapper.find('[data-test="details-retry"]').trigger('click')
+    expect(fake.dispatch).toHaveBeenCalledWith('station/refreshStations')
   })
 
   it('looks up again when the details list arrives after ready', async () => {

@@ -6,7 +6,7 @@ import { getAccountTokenFromStorage, resetAuthorizationCache } from '@/common/au
 import { getStoredUserInfo, resetUserInfoCache, storeUserInfo } from '@/common/userRecord'
 import global from '@/store/model/global'
 import { lookupPlatformHost } from '@/common/systemInfo'
-import auth, { LOGIN_FAIL_PREFIX, type AuthState, type SessionCallback } from '@/store/model/auth'
+import auth, { LOGIN_FAIL_PREFIX, refreshRefused, type AuthState, type SessionCallback } from '@/store/model/auth'
 
 const svc = vi.hoisted(() => ({
   loginByAccountPassword: vi.fn(),
@@ -124,15 +124,15 @@ describe('login judgement', () => {
     ['alg none', async () => new UnsecuredJWT({ ...CLAIMS, sub: 'x' }).setExpirationTime(NOW_S + 60).encode(), 'ERR_JOSE_ALG_NOT_ALLOWED'],
     ['without a subject', () => sign({ sub: null }), 'ERR_JWT_CLAIM_VALIDATION_FAILED'],
     ['not a JWT at all', async () => 'not-a-jwt', 'ERR_JWS_INVALID'],
-  ])('token %s: login fails with the verifier error, nothing stored but the control password', async (_, make, code) => {
+  ])('token %s: login fails with the verifier error, nothing stored, not even the control password', async (_, make, code) => {
     const [status, user] = await login({ code: 201, token: await make() })
     expect(user).toBeUndefined()
     expect(status?.code).toBe(500)
     expect(status?.message).toContain(LOGIN_FAIL_PREFIX)
     expect(status?.message).toContain(code)
     expectNothingStored()
-    expect(store.getters.getLoginPwd).toEqual(expect.any(String))
-    expect(store.getters.getPwdUpdateTime).toEqual(expect.any(Number))
+    expect(store.getters.getLoginPwd).toBeNull()
+    expect(store.getters.getPwdUpdateTime).toBeNull()
   })
 
   it('an HS512 token passes', async () => {
@@ -166,14 +166,56 @@ describe('refresh', () => {
   })
 
   it.each([
-    ['a rejection', () => svc.refresh.mockRejectedValue(401)],
-    ['a bad token', async () => svc.refresh.mockResolvedValue({ token: await sign({ key: 'wrong-key-0000' }) })],
-  ])('%s calls back with 401 "更新失败"', async (_, arrange) => {
+    ['a rejection', () => svc.refresh.mockRejectedValue(401), 401],
+    ['a bad token', async () => svc.refresh.mockResolvedValue({ token: await sign({ key: 'wrong-key-0000' }) }), 'JWSSignatureVerificationFailed'],
+  ])('%s calls back with 401 "更新失败" and the failure', async (_, arrange, failure) => {
     await arrange()
     const callback = vi.fn<SessionCallback>()
     await store.dispatch('refreshToken', callback)
-    expect(callback.mock.calls).toEqual([[{ code: 401, message: '更新失败' }, undefined]])
+    expect(callback.mock.calls).toEqual([[{ code: 401, message: '更新失败', failure }, undefined]])
     expectNothingStored()
+  })
+
+  it('a refresh that comes back after a logout stores nothing', async () => {
+    let answer!: (v: unknown) => void
+    svc.refresh.mockReturnValue(new Promise((r) => (answer = r)))
+    const callback = vi.fn<SessionCallback>()
+    const pending = store.dispatch('refreshToken', callback)
+    await store.dispatch('logout')
+    answer({ token: await sign() })
+    await pending
+    expect(callback.mock.calls[0][0]).toMatchObject({ code: 401, ended: true })
+    expect(store.getters.isLogined).toBe(false)
+    expect(localStorage.getItem('account-token')).toBe('""')
+    expect(localStorage.getItem('user-info')).toBeNull()
+  })
+
+  it('a login answer that comes back after a logout is dropped', async () => {
+    let answer!: (v: unknown) => void
+    svc.loginByAccountPassword.mockReturnValue(new Promise((r) => (answer = r)))
+    const callback = vi.fn<SessionCallback>()
+    const pending = store.dispatch('loginByAccountPassword', { account: 'operator', password: 'p', callback })
+    await store.dispatch('logout')
+    answer({ code: 201, token: await sign() })
+    await pending
+    expect(callback.mock.calls).toEqual([[undefined, undefined]])
+    expect(store.getters.isLogined).toBe(false)
+    expect(store.getters.getLoginPwd).toBeNull()
+  })
+})
+
+describe('the start-up refresh: refused or unreachable', () => {
+  it.each([
+    [401, true],
+    [403, true],
+    [400, true],
+    ['JWTExpired', true],
+    [500, false],
+    [503, false],
+    ['', false],
+    ['网络请求超时，请稍候再试', false],
+  ] as const)('failure %j ends the session: %s', (failure, refused) => {
+    expect(refreshRefused(failure)).toBe(refused)
   })
 })
 
@@ -271,8 +313,8 @@ describe('logout', () => {
     expect(changeSelectedStation).toHaveBeenCalledWith(null)
     expect(stationClear).toHaveBeenCalledOnce()
     expect(localStorage.getItem('selected_station_sn')).toBe('"NV0002"')
-    // the cached control password is not part of the session
-    expect(store.getters.getLoginPwd).toEqual(expect.any(String))
+    // the encrypted password goes with the session
+    expect(store.getters.getLoginPwd).toBeNull()
   })
 })
 

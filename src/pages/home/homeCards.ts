@@ -2,7 +2,7 @@
 // own realtime sums. Plain functions without Vue, so the rules are tested
 // directly. Values from the platform may be null or of the wrong type: every
 // reader here turns them into a number or a text that can be drawn.
-import { readingOf } from '@/common/reading'
+import { countOf as platformCount, readingOf } from '@/common/platformValues'
 
 /** Counters of all stations of the user (station store). */
 export interface StationCountInfo {
@@ -22,10 +22,11 @@ import type { NengxiaoInfo, GuangfuInfo } from '@/store/model/station'
 
 export const isNumber = (v: unknown): v is number => typeof v === 'number' && Number.isFinite(v)
 
-/** A counter as drawn: a number, 0 for anything that is not one. */
-export function countOf(v: unknown): number {
-  return isNumber(v) ? v : 0
-}
+/** A counter as drawn: a number (numeric text counts), 0 for anything that is not one. */
+export const countOf = platformCount
+
+/** What a counter shows while its source has failed: never a 0 that looks like a healthy fleet. */
+export const UNAVAILABLE = '--'
 
 /**
  * The sum of the `data` of a realtime answer. A number sent as text counts as
@@ -154,7 +155,8 @@ export interface Card {
   values: CardValue[]
 }
 
-const counter = (labelKey: string, v: unknown, alert = false): CardValue => {
+const counter = (labelKey: string, v: unknown, alert: boolean, failed: boolean): CardValue => {
+  if (failed) return { labelKey, value: UNAVAILABLE, unit: '', alert: false }
   const n = countOf(v)
   return { labelKey, value: String(n), unit: '', alert: alert && n > 0 }
 }
@@ -168,6 +170,8 @@ export interface CardInputs {
   guangfu: Loose<GuangfuInfo> | null | undefined
   hasNengxiao: boolean
   hasGuangfu: boolean
+  /** The station details failed to load: the station and device counters show "--". */
+  countsFailed?: boolean
   /** The page's own realtime sums, kW. */
   nengxiaoTotalLoad: number
   guangfuTotalLoad: number
@@ -176,23 +180,24 @@ export interface CardInputs {
 /** The cards, top to bottom; the energy and PV cards only where some station has that meter. */
 export function homeCards(input: CardInputs): Card[] {
   const c = input.counts ?? {}
+  const failed = input.countsFailed === true
   const cards: Card[] = [
     {
       id: 'station',
       titleKey: 'station.info',
       values: [
-        counter('station.num', c.station_amount),
-        counter('station.fault.num', c.fault_station_amount, true),
-        counter('station.offline.num', c.offline_station_amount, true),
+        counter('station.num', c.station_amount, false, failed),
+        counter('station.fault.num', c.fault_station_amount, true, failed),
+        counter('station.offline.num', c.offline_station_amount, true, failed),
       ],
     },
     {
       id: 'device',
       titleKey: 'device.info',
       values: [
-        counter('device.num', c.device_amount),
-        counter('device.fault.num', c.fault_device_amount, true),
-        counter('device.offline.num', c.offline_device_amount, true),
+        counter('device.num', c.device_amount, false, failed),
+        counter('device.fault.num', c.fault_device_amount, true, failed),
+        counter('device.offline.num', c.offline_device_amount, true, failed),
       ],
     },
   ]

@@ -3,29 +3,31 @@
 // the routes they open. Plain functions without Vue.
 import { menuItemRoute, stationMenuItems, type MenuItem } from '@/common/menus'
 import type { MenuData, Station, StationDetail } from '@/service/station'
+import { displayValue, readingOf, stationStatusOf, type StationStatusName } from '@/common/platformValues'
 
-export type StationStatusName = 'normal' | 'fault' | 'offline'
+export type { StationStatusName }
 
+/** Label key and colour per status; an unknown status shows a grey "--" (no key). */
 export const STATUS_STYLE: Readonly<Record<StationStatusName, { key: string; color: string }>> = {
   normal: { key: 'status.normal', color: '#29ca93' },
   fault: { key: 'status.fault', color: '#d24d58' },
   offline: { key: 'status.offline', color: '#cacaca' },
+  unknown: { key: '', color: '#8a8f99' },
 }
 
-type StatusFields = Pick<StationDetail, 'communication_status' | 'running_status'>
+type StatusFields = { communication_status?: unknown; running_status?: unknown }
 
 /** One status word: offline wins over fault, since a station that does not report cannot be judged. */
 export function stationStatus(detail: StatusFields | null | undefined): StationStatusName | null {
   if (!detail) return null
-  if (detail.communication_status === 0) return 'offline'
-  if (detail.running_status === 1) return 'fault'
-  return 'normal'
+  return stationStatusOf(detail)
 }
 
-/** The alarm badge: the count, "99+" above 99, "" (no badge) for 0 or no count. */
+/** The alarm badge: the count (numeric text counts), "99+" above 99, "" (no badge) for 0 or no count. */
 export function alarmBadgeText(count: unknown): string {
-  if (typeof count !== 'number' || !Number.isFinite(count) || count <= 0) return ''
-  return count > 99 ? '99+' : String(Math.floor(count))
+  const n = readingOf(count)
+  if (n === null || n <= 0) return ''
+  return n > 99 ? '99+' : String(Math.floor(n))
 }
 
 /** The station's own photo on the cloud service, or null when it has none. */
@@ -65,7 +67,7 @@ const INFO_FIELDS: readonly { field: keyof Station; labelKey: string; unit: stri
 export function infoItems(station: Partial<Station>): InfoItem[] {
   return INFO_FIELDS.filter((f) => isSet(station[f.field])).map((f) => ({
     labelKey: f.labelKey,
-    value: String(station[f.field]),
+    value: displayValue(station[f.field]),
     unit: f.unit,
   }))
 }
@@ -73,7 +75,7 @@ export function infoItems(station: Partial<Station>): InfoItem[] {
 /** The full address, else the short one, else "". */
 export function addressOf(station: Partial<Station>): string {
   const text = station.full_address || station.address
-  return typeof text === 'string' ? text : ''
+  return typeof text === 'string' ? displayValue(text) : ''
 }
 
 const isCoordinate = (v: unknown): boolean => typeof v === 'number' && Number.isFinite(v)

@@ -29,8 +29,12 @@ import {
   type UserCompany,
 } from '@/service/auth'
 import { stopYingyanTrace } from '@/service/baiduyingyan'
+import { TIMEOUT_MESSAGE } from '@/service/common/request'
+import { cleanName } from '@/common/platformValues'
+import { initialSources, setSource, trackSource, type Sources } from '../sources'
 
 export const LOGIN_FAIL_PREFIX = '登录失败，账号或密码错误。'
+const TIMEOUT_TEXT = TIMEOUT_MESSAGE
 
 /** What the login and refresh callbacks get: our own status, or the service's answer. */
 export interface SessionStatus {
@@ -44,6 +48,18 @@ export type SessionCallback = (status?: SessionStatus, user?: UserInfo) => void
 
 export const SESSION_OK: Readonly<SessionStatus> = Object.freeze({ code: 200, message: '登录成功' })
 export const REFRESH_FAILED: Readonly<SessionStatus> = Object.freeze({ code: 401, message: '更新失败' })
+
+/**
+ * Whether a failed start-up refresh ends the stored session: only when the
+ * platform refused it (401, 403) or the token could not be accepted. A
+ * time-out, a transport failure or a server error (5xx) says nothing about
+ * the session, which resumes.
+ */
+export function refreshRefused(failure: unknown): boolean {
+  if (failure === '' || failure === TIMEOUT_TEXT) return false
+  if (typeof failure === 'number') return !(failure >= 500 && failure <= 599)
+  return true
+}
 
 /** HMAC algorithms only: a token must be signed with the shared key ("none" never passes). */
 const TOKEN_ALGORITHMS = ['HS256', 'HS384', 'HS512']
@@ -61,7 +77,20 @@ export interface AuthState {
   user_companies: UserCompany[]
   /** Parsed from the user-info answer; absent until one carries it. */
   apply_try_msg?: unknown
+  /**
+   * Bumped when a session ends. Login, refresh and user-info answers carry the
+   * generation they were asked in; an answer for an ended session is dropped,
+   * so a refresh that comes back after a logout never stores its token.
+   */
+  sessionGeneration: number
+  sources: Sources<AuthSource>
 }
+
+export type AuthSource = 'userInfo' | 'opsCompany' | 'companies'
+const AUTH_SOURCES: readonly AuthSource[] = ['userInfo', 'opsCompany', 'companies']
+
+/** Whether an answer asked for in generation `asked` may still be applied. */
+export const answerIsCurrent = (asked: number, now: number): boolean => asked === now
 
 type AuthContext = ActionContext<AuthState, unknown>
 
@@ -119,13 +148,14 @@ async function verifyToken(token: unknown): Promise<TokenClaims> {
  * user built from its claims committed. Null when the answer has no token;
  * throws (with nothing stored) when the token fails verification.
  */
-async function tokenFunc(commit: Commit, answer: unknown): Promise<UserInfo | null> {
+async function tokenFunc(commit: Commit, answer: unknown, current: () => boolean = () => true): Promise<UserInfo | null> {
   const token = isRecord(answer) ? answer.token : undefined
   if (token === undefined || token === null || token === '') {
     console.log('--- tokenFunc fail, token is null')
     return null
   }
   const claims = await verifyToken(token)
+  if (!current()) throw new SessionEndedError()
   setAccountTokenToStorage(token as string)
   commit('SET_PRIVACY_SIGNED')
   const user = userFromClaims(claims)
@@ -133,12 +163,42 @@ async function tokenFunc(commit: Commit, answer: unknown): Promise<UserInfo | nu
   return user
 }
 
-/** The user-info answer merged into the record: unusable lists are left out. */
+/** An answer for a session that has ended since it was asked for. */
+export class SessionEndedError extends Error {
+  constructor() {
+    super('the session ended while the answer was on its way')
+    this.name = 'SessionEndedError'
+  }
+}
+
+// The verified token decides who the user is and what the user may do; the
+// user-info answer only completes the record.
+const CLAIM_FIELDS: ReadonlySet<string> = new Set(['account', 'rol', 'roles', 'expired', 'exp', 'sub', 'created'])
+
+const isText = (v: unknown): v is string => typeof v === 'string'
+const namedRecords = (v: unknown): Record<string, unknown>[] | undefined =>
+  Array.isArray(v) ? v.filter((e): e is Record<string, unknown> => isRecord(e) && isText(e.name)) : undefined
+
+/** Known fields of the user-info answer with the type each must have; a value of another type is left out. */
+const USER_INFO_FIELDS: Readonly<Record<string, (v: unknown) => unknown>> = {
+  name: (v) => (isText(v) ? cleanName(v) : undefined),
+  phone: (v) => (isText(v) || typeof v === 'number' ? String(v) : undefined),
+  photo_name: (v) => (isText(v) && v !== '' ? v : undefined),
+  email: (v) => (isText(v) ? v : undefined),
+  apply_try_msg: (v) => (isText(v) ? v : undefined),
+  user_groups: (v) => namedRecords(v)?.map((g) => ({ ...g, name: g.name, description: isText(g.description) ? cleanName(g.description) : g.description })),
+  permissions: (v) => (Array.isArray(v) ? v.filter(isRecord) : undefined),
+}
+
+/** The user-info answer merged into the record: claims kept, known fields type-checked, the rest copied. */
 function mergeUserInfo(user: UserInfo, answer: Record<string, unknown>): void {
   for (const [field, value] of Object.entries(answer)) {
-    if (FORBIDDEN_FIELDS.has(field)) continue
-    if (field === 'user_groups' || field === 'permissions') {
-      if (Array.isArray(value)) user[field] = value.filter(isRecord) as never
+    if (FORBIDDEN_FIELDS.has(field) || CLAIM_FIELDS.has(field)) continue
+    const check = USER_INFO_FIELDS[field]
+    if (check) {
+      const ok = check(value)
+      if (ok !== undefined) user[field] = ok
+      else console.warn(`--- UPDATE_USER: ${field} has an unexpected type`)
       continue
     }
     user[field] = value
@@ -181,6 +241,8 @@ const auth: Module<AuthState, unknown> = {
     user_description: null,
     ops_company: {},
     user_companies: [],
+    sessionGeneration: 0,
+    sources: initialSources(AUTH_SOURCES),
   }),
   getters: {
     user: (s) => s.user,
@@ -195,6 +257,10 @@ const auth: Module<AuthState, unknown> = {
     getCompanyId: (s) => getCompanyId(s.user?.rol),
   },
   mutations: {
+    SET_SOURCE: setSource,
+    END_SESSION_GENERATION(s) {
+      s.sessionGeneration++
+    },
     // The global module registers SET_USER too and sets the logged-in flag with it.
     SET_USER(s, user: UserInfo | null) {
       storeUserInfo(user ?? null)
@@ -207,7 +273,7 @@ const auth: Module<AuthState, unknown> = {
       mergeUserInfo(user, answer)
       const first = user.user_groups?.[0]
       if (first) s.user_description = typeof first.description === 'string' ? first.description : null
-      if (Object.hasOwn(answer, 'apply_try_msg')) {
+      if (Object.hasOwn(answer, 'apply_try_msg') && typeof answer.apply_try_msg === 'string') {
         const parsed = parseApplyTryMsg(answer.apply_try_msg)
         if (parsed.ok) s.apply_try_msg = parsed.value
         else console.warn('--- UPDATE_USER: apply_try_msg is not JSON')
@@ -225,10 +291,13 @@ const auth: Module<AuthState, unknown> = {
       s.user_companies = []
       s.user_description = null
       delete s.apply_try_msg
+      s.sources = initialSources(AUTH_SOURCES)
     },
   },
   actions: {
-    async loginByAccountPassword({ commit }: AuthContext, { account, password, callback }: LoginPayload) {
+    async loginByAccountPassword({ commit, state }: AuthContext, { account, password, callback }: LoginPayload) {
+      const asked = state.sessionGeneration
+      const current = () => answerIsCurrent(asked, state.sessionGeneration)
       let answer: unknown
       try {
         answer = await postLogin(account, password)
@@ -236,29 +305,44 @@ const auth: Module<AuthState, unknown> = {
         notify(callback, loginFailed(e))
         return
       }
+      // A logout while the answer was on its way: nothing is applied, the form may try again.
+      if (!current()) return notify(callback)
       // Not a record: nothing to judge, the generic failure text applies.
       if (!isRecord(answer)) return notify(callback)
       if (!loginAccepted(answer)) return notify(callback, answer as SessionStatus)
-      // Cached before the token is judged: set even when verification fails.
+      // Cached before the token is judged, and forgotten again when it fails:
+      // no password of a login that did not happen stays in memory.
       commit('updatePwd', password)
       let user: UserInfo | null
       try {
-        user = await tokenFunc(commit, answer)
+        user = await tokenFunc(commit, answer, current)
       } catch (e) {
+        commit('CLEAR_LOGIN_PWD')
+        if (e instanceof SessionEndedError) return notify(callback)
         notify(callback, loginFailed(e))
         return
       }
       if (user) notify(callback, { ...SESSION_OK }, user)
-      else notify(callback)
+      else {
+        commit('CLEAR_LOGIN_PWD')
+        notify(callback)
+      }
     },
 
-    async refreshToken({ commit, dispatch }: AuthContext, callback?: SessionCallback) {
+    async refreshToken({ commit, dispatch, state }: AuthContext, callback?: SessionCallback) {
+      const asked = state.sessionGeneration
+      const current = () => answerIsCurrent(asked, state.sessionGeneration)
       let user: UserInfo | null
       try {
-        user = await tokenFunc(commit, await refresh())
+        const answer = await refresh()
+        // A session that ended while the refresh was on its way stays ended.
+        if (!current()) throw new SessionEndedError()
+        user = await tokenFunc(commit, answer, current)
       } catch (e) {
         console.warn('--- refreshToken failed', failureJson(e))
-        notify(callback, { ...REFRESH_FAILED })
+        if (e instanceof SessionEndedError) return notify(callback, { ...REFRESH_FAILED, ended: true })
+        // The launch tells a refused session from an unreachable platform by `failure`.
+        notify(callback, { ...REFRESH_FAILED, failure: e instanceof Error ? e.name : e })
         return
       }
       if (!user) return notify(callback)
@@ -268,7 +352,10 @@ const auth: Module<AuthState, unknown> = {
 
     logout(this: Store<unknown>, { commit, dispatch }: AuthContext) {
       // No push client is ever registered in this app, so there is nothing to unregister.
+      // Answers of login, refresh and user info still on their way belong to this session.
+      commit('END_SESSION_GENERATION')
       setAccountTokenToStorage('')
+      commit('CLEAR_LOGIN_PWD')
       try {
         stopYingyanTrace()
       } catch (e) {
@@ -283,42 +370,62 @@ const auth: Module<AuthState, unknown> = {
       )
     },
 
-    async getUserInfo({ commit, getters }: AuthContext) {
+    async getUserInfo({ commit, getters, state }: AuthContext) {
       const account = getters.user_account as string | null
       if (!account) return
-      try {
-        const answer = await fetchUserInfo(account)
-        // The session may have changed while the answer was under way.
-        if (getters.user_account === account) commit('UPDATE_USER', answer)
-      } catch (e) {
-        console.warn('--- getUserInfo err: ', failureJson(e))
-      }
+      const asked = state.sessionGeneration
+      // The session may have ended (or another begun) while the answer was under way.
+      const current = () => answerIsCurrent(asked, state.sessionGeneration) && getters.user_account === account
+      const outcome = await trackSource(
+        commit,
+        'userInfo',
+        async () => {
+          const answer = await fetchUserInfo(account)
+          if (current()) commit('UPDATE_USER', answer)
+        },
+        current,
+      )
+      if (!outcome.ok) console.warn('--- getUserInfo err: ', failureJson(outcome.error))
     },
 
-    async getOpsCompany({ commit, getters }: AuthContext) {
+    async getOpsCompany({ commit, getters, state }: AuthContext) {
       const account = getters.user_account as string | null
       if (!account) return
-      try {
-        const list: unknown = await fetchOpsCompany(account)
-        if (getters.user_account !== account) return
-        if (Array.isArray(list) && list.length === 1 && isRecord(list[0])) commit('SET_OPSCOMAPNY', list[0])
-      } catch (e) {
-        console.warn('--- getOpsCompany err: ', failureJson(e))
-      }
+      const asked = state.sessionGeneration
+      const current = () => answerIsCurrent(asked, state.sessionGeneration) && getters.user_account === account
+      const outcome = await trackSource(
+        commit,
+        'opsCompany',
+        async () => {
+          const list: unknown = await fetchOpsCompany(account)
+          if (!current()) return
+          if (Array.isArray(list) && list.length === 1 && isRecord(list[0])) commit('SET_OPSCOMAPNY', list[0])
+        },
+        current,
+      )
+      if (!outcome.ok) console.warn('--- getOpsCompany err: ', failureJson(outcome.error))
     },
 
-    async getUserCompanies({ commit }: AuthContext) {
+    async getUserCompanies({ commit, getters, state }: AuthContext) {
       if (isRoleVisitor() || isNormalUser()) {
         commit('SET_USERCOMAPNIES', [])
+        commit('SET_SOURCE', { source: 'companies', status: 'done' })
         return
       }
-      try {
-        const list: unknown = await fetchUserCompanies()
-        if (Array.isArray(list)) commit('SET_USERCOMAPNIES', list.filter(isRecord))
-        else console.warn('--- getUserCompanies: not a list')
-      } catch (e) {
-        console.warn('--- getUserCompanies err: ', failureJson(e))
-      }
+      const account = getters.user_account as string | null
+      const asked = state.sessionGeneration
+      const current = () => answerIsCurrent(asked, state.sessionGeneration) && getters.user_account === account
+      const outcome = await trackSource(
+        commit,
+        'companies',
+        async () => {
+          const list: unknown = await fetchUserCompanies()
+          if (!Array.isArray(list)) throw new TypeError('not a list')
+          if (current()) commit('SET_USERCOMAPNIES', list.filter(isRecord))
+        },
+        current,
+      )
+      if (!outcome.ok) console.warn('--- getUserCompanies err: ', failureJson(outcome.error))
     },
   },
 }

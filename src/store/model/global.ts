@@ -6,6 +6,7 @@ import { setPrivacySigned } from '@/common/authority'
 import { passwordCryptoAesEncryption } from '@/common/crypto'
 import { isRecord } from '@/common/userRecord'
 import { getPlatFuncSwitch } from '@/service/system'
+import { initialSources, setSource, trackSource, type Sources } from '../sources'
 
 /** The control password is asked for again after this long (4 hours). */
 export const CONTROL_PWD_TTL_MS = 14_400_000
@@ -25,6 +26,7 @@ export interface GlobalState {
   /** When `loginPwd` was set, ms since 1970. */
   pwdUpdateTime: number | null
   platFuncSwitch: PlatFuncSwitch
+  sources: Sources<'switches'>
 }
 
 const setLogined = (state: GlobalState, value: boolean): void => {
@@ -40,6 +42,7 @@ const global: Module<GlobalState, unknown> = {
     loginPwd: null,
     pwdUpdateTime: null,
     platFuncSwitch: { pv: false, opsManagement: false, videoMonitor: false },
+    sources: initialSources(['switches'] as const),
   }),
   getters: {
     isLogined: (s) => s.isLogined,
@@ -51,6 +54,7 @@ const global: Module<GlobalState, unknown> = {
     isPrivacySigned: (s) => (s.privacySigned ? true : undefined),
   },
   mutations: {
+    SET_SOURCE: setSource,
     SET_LOGINED: (s, value: boolean) => setLogined(s, value),
     // The auth module's SET_USER is registered here as well, so that the
     // logged-in flag follows the user record in the same commit.
@@ -87,13 +91,12 @@ const global: Module<GlobalState, unknown> = {
     openStationSwitcher: ({ commit }) => commit('SET_SHOW_STATION_SWITCHER', true),
     closeStationSwitcher: ({ commit }) => commit('SET_SHOW_STATION_SWITCHER', false),
     async fetchPlatFuncSwitch({ commit }) {
-      try {
+      const outcome = await trackSource(commit, 'switches', async () => {
         const answer = await getPlatFuncSwitch()
         // An empty (or malformed) answer keeps the switches as they are.
         if (isRecord(answer)) commit('SET_FUNC_SWITCH', parsePlatFuncs(answer))
-      } catch (e) {
-        console.warn('--- fetchPlatFuncSwitch err: ', JSON.stringify(e))
-      }
+      })
+      if (!outcome.ok) console.warn('--- fetchPlatFuncSwitch err: ', JSON.stringify(outcome.error))
     },
   },
 }

@@ -6,13 +6,14 @@ import type { ActionContext, Module } from 'vuex'
 import cloneDeep from 'lodash-es/cloneDeep'
 import { isRoleVisitor } from '@/common/authority'
 import { storage, STORAGE_KEYS } from '@/common/storage'
-import { buildStationIdPaths, buildStationTree, type StationGroupNode } from '@/common/stationTree'
+import { buildStationIdPaths, buildStationIdSegments, buildStationTree, type StationGroupNode } from '@/common/stationTree'
 import { isRecord } from '@/common/userRecord'
 import { getStation, getStationsDetails, type Station, type StationDetail } from '@/service/station'
 import { getDevices } from '@/service/device'
 import { getDeviceVariables, getRealtimeInfo, type DeviceVar, type RealtimeValue } from '@/service/variable'
 import { failureJson } from './auth'
-import { readingOf } from '@/common/reading'
+import { cleanName, countOf, readingOf } from '@/common/platformValues'
+import { initialSources, setSource, trackSource, type Sources } from '../sources'
 
 /** A monitored device of the selected station. */
 export interface StationDevice {
@@ -23,8 +24,9 @@ export interface StationDevice {
 
 /** A station as the store shares it: the platform's record with the live status copied onto it. */
 export interface StoreStation extends Station {
-  communication_status?: number
-  running_status?: number
+  /** As a number; null when the platform sent none that can be read. */
+  communication_status?: number | null
+  running_status?: number | null
   unclose_alarm_amount?: number
   /** Monitored devices; set on the selected station. */
   devices?: StationDevice[]
@@ -32,8 +34,8 @@ export interface StoreStation extends Station {
 }
 
 /** Offline is tested before fault where one word is shown; a station can be both. */
-export const isStationOffline = (s: { communication_status?: unknown }): boolean => s.communication_status === 0
-export const isStationFaulty = (s: { running_status?: unknown }): boolean => s.running_status === 1
+export const isStationOffline = (s: { communication_status?: unknown }): boolean => readingOf(s.communication_status) === 0
+export const isStationFaulty = (s: { running_status?: unknown }): boolean => readingOf(s.running_status) === 1
 
 export interface StationAmountInfo {
   station_amount: number
@@ -92,6 +94,8 @@ export interface StationState {
   stations: StoreStation[]
   stationsDetails: StationDetail[]
   stationIdPathMap: Record<number, string>
+  /** The same paths as lists of names, so that a name holding "/" stays one group. */
+  stationIdSegmentsMap: Record<number, string[]>
   stationSnNameMap: Record<string, string>
   selectStationSn: string | null
   selectedStation: StoreStation | null
@@ -112,7 +116,11 @@ export interface StationState {
   loadGeneration: number
   /** Bumped by every selection: device answers for an earlier one are dropped. */
   selectionSeq: number
+  sources: Sources<StationSource>
 }
+
+export type StationSource = 'stations' | 'details'
+const STATION_SOURCES: readonly StationSource[] = ['stations', 'details']
 
 type StationContext = ActionContext<StationState, unknown>
 
@@ -127,6 +135,7 @@ function initialState(): StationState {
     stations: [],
     stationsDetails: [],
     stationIdPathMap: {},
+    stationIdSegmentsMap: {},
     stationSnNameMap: {},
     selectStationSn: null,
     selectedStation: null,
@@ -145,12 +154,12 @@ function initialState(): StationState {
     sum_generated_power_value_map: {},
     loadGeneration: 0,
     selectionSeq: 0,
+    sources: initialSources(STATION_SOURCES),
   }
 }
 
-const isNumber = (v: unknown): v is number => typeof v === 'number' && Number.isFinite(v)
-/** Counters and capacities from the platform: anything but a number adds nothing. */
-const amount = (v: unknown): number => (isNumber(v) ? v : 0)
+/** Counters and capacities from the platform: a number or numeric text; anything else adds nothing. */
+const amount = countOf
 const present = <T>(v: T | null | undefined): v is T => v !== null && v !== undefined
 
 /** A list answer, or a failure for anything else, so that a damaged body never reaches a mutation. */
@@ -162,6 +171,12 @@ function asList<T>(answer: unknown): T[] {
 /** Rows without a station record cannot be shown or counted. */
 const detailRows = (answer: unknown): StationDetail[] =>
   asList<unknown>(answer).filter((r): r is StationDetail => isRecord(r) && isRecord(r.station))
+
+/** Names are cleaned once where they come in, so every page shows the same safe text. */
+function cleanNames<T extends { name?: unknown }>(record: T): T {
+  if (Object.hasOwn(record, 'name')) (record as { name: string }).name = cleanName(record.name)
+  return record
+}
 
 
 /** The remembered station, else the first row's. */
@@ -228,6 +243,11 @@ function clearStations(s: StationState): void {
   Object.assign(s, initialState(), { loadGeneration: s.loadGeneration + 1, selectionSeq: s.selectionSeq + 1 })
 }
 
+const sameSession = (state: StationState): (() => boolean) => {
+  const generation = state.loadGeneration
+  return () => generation === state.loadGeneration
+}
+
 const station: Module<StationState, unknown> = {
   namespaced: true,
   state: initialState,
@@ -235,8 +255,10 @@ const station: Module<StationState, unknown> = {
   getters: {
     selectedStation: (s) => s.selectedStation,
     stations: (s) => s.stations,
-    stationTreeData: (s): StationGroupNode<StoreStation> => buildStationTree(s.stations, s.stationIdPathMap),
+    stationTreeData: (s): StationGroupNode<StoreStation> => buildStationTree(s.stations, s.stationIdSegmentsMap),
     stationIdPathMap: (s) => s.stationIdPathMap,
+    stationIdSegmentsMap: (s) => s.stationIdSegmentsMap,
+    sources: (s) => s.sources,
     stationSnNameMap: (s) => s.stationSnNameMap,
     getStationCountInfo: (s): StationCountInfo => ({
       ...s.station_amount_info,
@@ -258,8 +280,11 @@ const station: Module<StationState, unknown> = {
   },
 
   mutations: {
+    SET_SOURCE: setSource,
+
     SET_STATIONS(s, entries: Station[]) {
       s.stationIdPathMap = buildStationIdPaths(entries)
+      s.stationIdSegmentsMap = buildStationIdSegments(entries)
       const names: Record<string, string> = {}
       for (const e of entries) names[e.sn] = e.name
       s.stationSnNameMap = names
@@ -278,9 +303,9 @@ const station: Module<StationState, unknown> = {
       const stations: StoreStation[] = []
       for (const r of rows) {
         const st = r.station as StoreStation
-        st.communication_status = r.communication_status
-        st.running_status = r.running_status
-        st.unclose_alarm_amount = r.unclosed_envet_amount
+        st.communication_status = readingOf(r.communication_status)
+        st.running_status = readingOf(r.running_status)
+        st.unclose_alarm_amount = amount(r.unclosed_envet_amount)
         stations.push(st)
         deviceAmounts.device_amount += amount(r.device_amount)
         deviceAmounts.fault_device_amount += amount(r.fault_device_amount)
@@ -352,34 +377,48 @@ const station: Module<StationState, unknown> = {
 
   actions: {
     async getStations({ state, commit }: StationContext) {
-      if (isRoleVisitor()) return
-      const generation = state.loadGeneration
-      try {
-        const entries = asList<Station>(await getStation()).filter(isRecord)
-        if (generation === state.loadGeneration) commit('SET_STATIONS', entries)
-      } catch (e) {
-        console.warn('getStation err: ' + failureJson(e))
-      }
+      // Visitors see no stations: nothing to load, and nothing is on its way.
+      if (isRoleVisitor()) return commit('SET_SOURCE', { source: 'stations', status: 'done' })
+      const current = sameSession(state)
+      const outcome = await trackSource(
+        commit,
+        'stations',
+        async () => {
+          const entries = asList<Station>(await getStation()).filter(isRecord).map(cleanNames)
+          if (current()) commit('SET_STATIONS', entries)
+        },
+        current,
+      )
+      if (!outcome.ok) console.warn('getStation err: ' + failureJson(outcome.error))
     },
 
     /** Resolves once the details are applied, or after a failure with the state kept,
      *  so that a summary refresh waiting for it never hangs. */
     async getStationsDetails({ state, commit, dispatch }: StationContext): Promise<void> {
-      if (isRoleVisitor()) return
-      const generation = state.loadGeneration
-      let rows: StationDetail[]
-      try {
-        rows = detailRows(await getStationsDetails())
-      } catch (e) {
-        console.warn('getStationsDetails err: ' + failureJson(e))
-        return
-      }
-      // Asked for by an account that has logged out since.
-      if (generation !== state.loadGeneration) return
-      if (state.selectStationSn === null && rows.length > 0) {
-        void dispatch('changeSelectedStation', startStation(rows))
-      }
-      commit('SET_STATIONS_DETAILS', rows)
+      if (isRoleVisitor()) return commit('SET_SOURCE', { source: 'details', status: 'done' })
+      const current = sameSession(state)
+      const outcome = await trackSource(
+        commit,
+        'details',
+        async () => {
+          const rows = detailRows(await getStationsDetails())
+          // Asked for by an account that has logged out since.
+          if (!current()) return
+          for (const r of rows) cleanNames(r.station)
+          if (state.selectStationSn === null && rows.length > 0) {
+            void dispatch('changeSelectedStation', startStation(rows))
+          }
+          commit('SET_STATIONS_DETAILS', rows)
+        },
+        current,
+      )
+      if (!outcome.ok) console.warn('getStationsDetails err: ' + failureJson(outcome.error))
+    },
+
+    /** Re-reads the details (status, counters, badges follow the platform), then the realtime sums. */
+    async refreshStations({ dispatch }: StationContext) {
+      await dispatch('getStationsDetails')
+      await dispatch('queryStationSummary')
     },
 
     async getStationSummary({ state, dispatch }: StationContext) {

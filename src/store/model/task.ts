@@ -25,6 +25,7 @@ import {
 } from '@/service/opstask'
 import type { QueryRecord } from '@/service/common/url'
 import { failureJson } from './auth'
+import { initialSources, setSource, trackSource, type Sources } from '../sources'
 
 export interface TaskState {
   todo_tasks: OpsTask[]
@@ -38,7 +39,11 @@ export interface TaskState {
   task_sources_filter: FilterOption[]
   /** Bumped when the account's lists are cleared: answers asked for before are dropped. */
   loadGeneration: number
+  sources: Sources<TaskSource>
 }
+
+export type TaskSource = 'todo' | 'created' | 'competition' | 'opsTasks' | 'taskTypes'
+const TASK_SOURCES: readonly TaskSource[] = ['todo', 'created', 'competition', 'opsTasks', 'taskTypes']
 
 export interface TaskActionPayload {
   companyId: number | string
@@ -63,6 +68,7 @@ function initialState(): TaskState {
     task_stages_filter: createStageFilter(),
     task_sources_filter: createSourceFilter(),
     loadGeneration: 0,
+    sources: initialSources(TASK_SOURCES),
   }
 }
 
@@ -82,18 +88,24 @@ function currentAccount(): string | null {
  */
 async function loadList<T>(
   { state, commit }: TaskContext,
+  source: TaskSource,
   mutation: ListMutation,
   name: string,
   load: () => Promise<T[]>,
 ): Promise<void> {
   const generation = state.loadGeneration
-  try {
-    const answer: unknown = await load()
-    if (!Array.isArray(answer)) throw new TypeError('not a list')
-    if (generation === state.loadGeneration) commit(mutation, answer.filter(isRecord))
-  } catch (e) {
-    console.warn(name + ' err: ' + failureJson(e))
-  }
+  const current = () => generation === state.loadGeneration
+  const outcome = await trackSource(
+    commit,
+    source,
+    async () => {
+      const answer: unknown = await load()
+      if (!Array.isArray(answer)) throw new TypeError('not a list')
+      if (current()) commit(mutation, answer.filter(isRecord))
+    },
+    current,
+  )
+  if (!outcome.ok) console.warn(name + ' err: ' + failureJson(outcome.error))
 }
 
 const parseCode = (row: FilterOption): number => parseInt(row.value, 10)
@@ -113,6 +125,7 @@ function clearTasks(s: TaskState): void {
   s.task_types = []
   s.task_types_filter = []
   s.loadGeneration++
+  s.sources = initialSources(TASK_SOURCES)
 }
 
 const task: Module<TaskState, unknown> = {
@@ -138,6 +151,7 @@ const task: Module<TaskState, unknown> = {
   },
 
   mutations: {
+    SET_SOURCE: setSource,
     SET_TODO_TASKS(s, list: OpsTask[]) {
       s.todo_tasks = list
     },
@@ -188,25 +202,25 @@ const task: Module<TaskState, unknown> = {
       // Without an account the query would name no handler and fetch every order.
       const account = currentAccount()
       if (!account) return
-      await loadList(ctx, 'SET_TODO_TASKS', 'getToDoTasks', () => getOpsTasks({ handler: account }))
+      await loadList(ctx, 'todo', 'SET_TODO_TASKS', 'getToDoTasks', () => getOpsTasks({ handler: account }))
     },
 
     async getCreatedTasks(ctx: TaskContext) {
       const account = currentAccount()
       if (!account) return
-      await loadList(ctx, 'SET_CREATED_TASKS', 'getCreatedTasks', () => getOpsTasks({ creater: account }))
+      await loadList(ctx, 'created', 'SET_CREATED_TASKS', 'getCreatedTasks', () => getOpsTasks({ creater: account }))
     },
 
     getCompetitionTaskDatas(ctx: TaskContext) {
-      return loadList(ctx, 'SET_COMPETITION_TASKS', 'getCompetitionTaskDatas', getCompetitionTaskDatas)
+      return loadList(ctx, 'competition', 'SET_COMPETITION_TASKS', 'getCompetitionTaskDatas', getCompetitionTaskDatas)
     },
 
     getOpsTasks(ctx: TaskContext, query?: QueryRecord) {
-      return loadList(ctx, 'SET_OPSTASKS', 'getOpsTasks', () => getOpsTasks(query))
+      return loadList(ctx, 'opsTasks', 'SET_OPSTASKS', 'getOpsTasks', () => getOpsTasks(query))
     },
 
     getTaskTypes(ctx: TaskContext) {
-      return loadList(ctx, 'SET_TASK_TYPES', 'getTaskTypes', getTaskTypes)
+      return loadList(ctx, 'taskTypes', 'SET_TASK_TYPES', 'getTaskTypes', getTaskTypes)
     },
 
     async taskAction({ state, commit }: TaskContext, payload: TaskActionPayload) {
