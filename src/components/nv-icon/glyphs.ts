@@ -80,4 +80,13 @@ export const glyphs: Record<string, string> = {
   'anticon-minus-circle': 'M12 2a10 10 0 1 1 0 20 10 10 0 0 1 0-20zm0 2a8 8 0 1 0 0 16 8 8 0 0 0 0-16zM7 11h10v2H7z',
   'anticon-jibenxinxi': 'M5 3h14a2 2 0 0 1 2 2v14a2 2 0 0 1-2 2H5a2 2 0 0 1-2-2V5a2 2 0 0 1 2-2zm0 2v14h14V5zm2 2h10v2H7zm0 4h10v2H7zm0 4h6v2H7z',
   'anticon-zibujian': 'M12 2l9 5v10l-9 5-9-5V7zm0 2.3L5.2 8 12 11.7 18.8 8zM5 9.7v6.1l6 3.3v-6.1zm8 9.4 6-3.3V9.7l-6 3.3z',
+  // energy tab, chooser and energy pages
+  'anticon-check-circle': 'M12 2a10 10 0 1 1 0 20 10 10 0 0 1 0-20zm-1.3 13.6 6.4-6.4-1.4-1.4-5 5-2.4-2.4-1.4 1.4z',
+  'anticon-info': 'M12 2a10 10 0 1 1 0 20 10 10 0 0 1 0-20zm0 2a8 8 0 1 0 0 16 8 8 0 0 0 0-16zm-1 6h2v7h-2zm0-3h2v2h-2z',
+  'anticon-trend-up': 'M12 4l7 8h-4.5v8h-5v-8H5z',
+  'anticon-trend-down': 'M12 20l-7-8h4.5V4h5v8H19z',
+  'anticon-app-degree-overview': 'M4 20V10h3v10zm6.5 0V4h3v16zM17 20v-7h3v7zM3 21h18v1H3z',
+  'anticon-app-load': 'M3 19h18v2H3zm1-3 4.5-6 3.5 3.5L17 6l3 2.5-1.3 1.5L17.2 9l-5 6.6L8.7 12 5.6 17.2z',
+  'anticon-app-max-demand': 'M12 3a9 9 0 0 1 9 9h-2a7 7 0 1 0-7 7v2a9 9 0 0 1 0-18zm4.2 3.4 1.4 1.4-4.3 4.3a1.5 1.5 0 1 1-1.4-1.4zM14 15h7v2h-7zm0 4h7v2h-7z',
+  'anticon-app-quality-report': 'M6 2h9l5 5v15H6zm8 1.5V8h4.5zM8.5 12v2h7v-2zm0 4v2h7v-2zm0-8v2h4V8z',
 }
