@@ -298,6 +298,32 @@ describe('routes', () => {
     ])
     expect(JSON.parse(cfg.pfv_settings_f)[0].seasonal_pfv.length).toBeGreaterThan(0)
   })
+
+  it('has the odd tariffs and monitor points the energy pages must cope with', async () => {
+    const settings = async (sn: string) => (await call('cloud', 'GET', `/v1/stations/${sn}/charge_config`)).body
+    expect((await settings('NV0003')).device_settings).toBeUndefined()
+    expect(JSON.parse((await settings('NV0004')).capacity_charge)).toMatchObject({ normal_capacity: '380', capacity_threshold: '0.05' })
+    const nv7 = JSON.parse((await settings('NV0007')).device_settings).map((x: { device_sn: string }) => x.device_sn)
+    expect(nv7).toEqual(['NV0007__in1', 'NV0007__in2', 'NV0007__fb', 'NV0007__fc', 'NV0007__in3'])
+    const codes = async (dev: string) =>
+      (await call('realtime', 'GET', `/management/variables?device_sns=${dev}&var_codes=P,Demand,EQf,EPf`)).body.data.map((x: { var_code: string }) => x.var_code)
+    expect(await codes('NV0005__in2')).toEqual(['P', 'Demand', 'EPf'])
+    expect(await codes('NV0007__fb')).toEqual(['P', 'Demand', 'EQf'])
+    expect(await codes('NV0007__fc')).toEqual(['P'])
+    expect(await codes('NV0007__in3')).toEqual([])
+  })
+
+  it('bills an idle month at 0 and keeps the counter still through it', () => {
+    const feb = at(2026, 2, 1)
+    const mar = at(2026, 3, 1)
+    const [month] = degreeAndCharge(v('NV0007__in2.EPf'), priceBookFor('NV0007', 'NV0007__in2'), feb, feb, 'MONTH', Date.now())
+    expect(month).toMatchObject({ all_degree: 0, all_charge: 0 })
+    expect(valueAt(v('NV0007__in2.EPf'), mar - 1)).toBeCloseTo(valueAt(v('NV0007__in2.EPf'), feb)!, 6)
+    expect(valueAt(v('NV0007__in2.P'), at(2026, 2, 14, 12))).toBe(0)
+    // the month before carries load
+    const [jan] = degreeAndCharge(v('NV0007__in2.EPf'), priceBookFor('NV0007', 'NV0007__in2'), at(2026, 1, 1), at(2026, 1, 1), 'MONTH', Date.now())
+    expect(jan!.all_charge).toBeGreaterThan(0)
+  })
 })
 
 describe('a larger fleet (PLATFORM_STATIONS)', () => {

@@ -43,6 +43,10 @@ export interface DeviceModel {
   e0: number
   /** Nominal phase voltage in V (meters). */
   vc: number
+  /** Variable codes the device does not have. */
+  without: readonly string[]
+  /** Months ("YYYY-MM") without any load. */
+  idleMonths: readonly string[]
 }
 
 /** `ManagementDevice` as the realtime service returns it. */
@@ -111,6 +115,10 @@ export interface MeterDef {
   tanPhi?: number
   pqOrders?: number
   ownThd?: boolean
+  /** Variable codes this meter does not have (a meter wired for less). */
+  without?: string[]
+  /** Months ("YYYY-MM") in which the supply was switched off: no load at all. */
+  idleMonths?: string[]
 }
 export interface TransformerDef {
   suffix: string
@@ -129,6 +137,8 @@ export interface FeederDef {
   name: string
   ratedKw: number
   offline?: boolean
+  /** Variable codes this meter does not have. */
+  without?: string[]
 }
 
 export interface StationLayout {
@@ -238,7 +248,8 @@ export const LAYOUTS: StationLayout[] = [
     since: [2024, 7, 1],
     incomers: [
       { suffix: 'in1', name: '1#进线柜', ratedKw: 520, tanPhi: 0.3 },
-      { suffix: 'in2', name: '2#进线柜', ratedKw: 410, tanPhi: 0.31 },
+      // Wired without the reactive-energy counter: its bill has no measured power factor.
+      { suffix: 'in2', name: '2#进线柜', ratedKw: 410, tanPhi: 0.31, without: ['EQf'] },
     ],
     transformers: [
       { suffix: 'tr1', name: '1#变压器', kva: 800 },
@@ -274,7 +285,8 @@ export const LAYOUTS: StationLayout[] = [
     since: [2024, 5, 1],
     incomers: [
       { suffix: 'in1', name: '1#进线柜', ratedKw: 950, tanPhi: 0.34 },
-      { suffix: 'in2', name: '2#进线柜', ratedKw: 820, tanPhi: 0.34 },
+      // Switched off for the renovation of February 2026: a month without load or charge.
+      { suffix: 'in2', name: '2#进线柜', ratedKw: 820, tanPhi: 0.34, idleMonths: ['2026-02'] },
     ],
     transformers: [
       { suffix: 'tr1', name: '1#变压器', kva: 1250 },
@@ -282,8 +294,10 @@ export const LAYOUTS: StationLayout[] = [
     ],
     feeders: [
       { suffix: 'fa', name: '商铺', ratedKw: 420 },
-      { suffix: 'fb', name: '中央空调', ratedKw: 520 },
-      { suffix: 'fc', name: '影院', ratedKw: 180 },
+      // Sub-meters billed on their own: the air conditioning has no energy counter,
+      // the cinema only its active power.
+      { suffix: 'fb', name: '中央空调', ratedKw: 520, without: ['EPf'] },
+      { suffix: 'fc', name: '影院', ratedKw: 180, without: ['EPf', 'EQf', 'Demand'] },
       { suffix: 'lt', name: '公共照明', ratedKw: 120 },
     ],
     lng: 120.2173,
@@ -350,6 +364,8 @@ function model(layout: StationLayout, kind: DeviceKind, index: number, extra: Pa
     breaker: false,
     e0: 0,
     vc: 220,
+    without: [],
+    idleMonths: [],
     ...extra,
   }
 }
@@ -396,6 +412,8 @@ function monitoredTree(layout: StationLayout, firstId: number): MonitoredNode[] 
         pqOrders: pq,
         ownThd: pq === 0 || !!m.ownThd,
         e0: Math.round(m.ratedKw * 1234.5),
+        without: m.without ?? [],
+        idleMonths: m.idleMonths ?? [],
       }), 'hv')
     }
     for (const t of layout.transformers) {
@@ -412,6 +430,7 @@ function monitoredTree(layout: StationLayout, firstId: number): MonitoredNode[] 
         breaker: true,
         offline: !!layout.offline || !!f.offline,
         e0: Math.round(f.ratedKw * 987.6),
+        without: f.without ?? [],
       }), 'lv')
     }
     if (layout.inverters?.length) {

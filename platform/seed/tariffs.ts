@@ -7,7 +7,7 @@
 import { deviceSn, LAYOUTS, layoutOf, varSn, type StationLayout } from './devices'
 import { extraRand } from './generated'
 import { DEMO_STATIONS, stationNumber } from './scale'
-import { PFV_KEYS, type PfvKey, type PriceBook } from './variables'
+import { PFV_KEYS, variableBySn, type PfvKey, type PriceBook } from './variables'
 
 export interface PfvSegment {
   pfv: PfvKey
@@ -21,19 +21,21 @@ export interface PfvSetting {
   seasonal_pfv: { months: number[]; pfv: PfvSegment[] }[]
 }
 
+/** The platform sends these figures as numbers or as their decimal texts. */
 export interface CapacityCharge {
   method: string
-  normal_capacity: number
-  capacity_price: number
-  capacity_threshold: number
-  capacity_multiple: number
-  transformer_price: number
+  normal_capacity: number | string
+  capacity_price: number | string
+  capacity_threshold: number | string
+  capacity_multiple: number | string
+  transformer_price: number | string
 }
 
 export interface TariffPlan {
   station_sn: string
   valid_from: [number, number, number]
-  deviceSettings: { device_sn: string; label: string }[]
+  /** Billed monitor points; null: the tariff lists none (the field is left out). */
+  deviceSettings: { device_sn: string; label: string }[] | null
   capacity: CapacityCharge | null
   /** The standard power factor; the platform sometimes sends it as text. */
   normalCos: number | string | null
@@ -131,6 +133,18 @@ function demand(normal: number): CapacityCharge {
   return { method: '最大需量法', normal_capacity: normal, capacity_price: 38, capacity_threshold: 0.05, capacity_multiple: 2, transformer_price: 25 }
 }
 
+function asTexts(c: CapacityCharge): CapacityCharge {
+  const text = (v: number | string) => String(v)
+  return {
+    method: c.method,
+    normal_capacity: text(c.normal_capacity),
+    capacity_price: text(c.capacity_price),
+    capacity_threshold: text(c.capacity_threshold),
+    capacity_multiple: text(c.capacity_multiple),
+    transformer_price: text(c.transformer_price),
+  }
+}
+
 function byTransformer(): CapacityCharge {
   return { method: '变压器容量法', normal_capacity: 0, capacity_price: 0, capacity_threshold: 0, capacity_multiple: 0, transformer_price: 25 }
 }
@@ -158,12 +172,27 @@ export function buildTariffs(): TariffPlan[] {
       profiles: [profile('大工业两部制', LARGE_INDUSTRY, true), profile('一般工商业', COMMERCIAL, true)],
     },
     { ...base('NV0002'), capacity: demand(600), normalCos: '0.85', profiles: [profile('大工业两部制', LARGE_INDUSTRY, true)] },
-    { ...base('NV0003'), capacity: byTransformer(), normalCos: 0.9, profiles: [profile('大工业两部制', LARGE_INDUSTRY, false)] },
-    { ...base('NV0004'), capacity: demand(380), normalCos: 0.9, profiles: [profile('一般工商业', COMMERCIAL, false)] },
+    // A tariff that bills no monitor point: the energy pages have nothing to show.
+    { ...base('NV0003'), deviceSettings: null, capacity: byTransformer(), normalCos: 0.9, profiles: [profile('大工业两部制', LARGE_INDUSTRY, false)] },
+    // Every figure of the demand rule as decimal text.
+    { ...base('NV0004'), capacity: asTexts(demand(380)), normalCos: 0.9, profiles: [profile('一般工商业', COMMERCIAL, false)] },
     { ...base('NV0005'), capacity: byTransformer(), normalCos: 0.9, profiles: [profile('一般工商业', COMMERCIAL, true)] },
     // A flat-price station: no time-of-use profile, no capacity charge, no power-factor rule.
     { ...base('NV0006'), capacity: null, normalCos: null, profiles: [] },
-    { ...base('NV0007'), capacity: demand(1500), normalCos: 0.9, profiles: [profile('一般工商业', COMMERCIAL, false)] },
+    {
+      ...base('NV0007'),
+      // Two sub-meters billed on their own, and a setting left over from a
+      // meter that was removed (no monitored device has its sn).
+      deviceSettings: [
+        ...incomerSettings(layout('NV0007')),
+        { device_sn: deviceSn('NV0007', 'fb'), label: '' },
+        { device_sn: deviceSn('NV0007', 'fc'), label: '' },
+        { device_sn: deviceSn('NV0007', 'in3'), label: '' },
+      ],
+      capacity: demand(1500),
+      normalCos: 0.9,
+      profiles: [profile('一般工商业', COMMERCIAL, false)],
+    },
   ]
 }
 
@@ -208,8 +237,8 @@ export function chargeConfigOf(plan: TariffPlan, id: number): ChargeConfig {
     id,
     station_sn: plan.station_sn,
     valid_from: `${y}-${String(m).padStart(2, '0')}-${String(d).padStart(2, '0')}T00:00:00.000Z`,
-    device_settings: JSON.stringify(plan.deviceSettings),
   }
+  if (plan.deviceSettings) cfg.device_settings = JSON.stringify(plan.deviceSettings)
   if (plan.capacity) cfg.capacity_charge = JSON.stringify(plan.capacity)
   if (plan.normalCos !== null) cfg.cos_charge = JSON.stringify({ normal_cos: plan.normalCos })
   if (plan.additions) cfg.addition_charge = JSON.stringify({ items: plan.additions })
@@ -251,7 +280,7 @@ function bookOf(id: string, setting: PfvSetting | undefined, flatPrice: number):
 export function priceBookFor(stationSn: string, meterDeviceSn: string | null): PriceBook {
   const plan = tariffOf(stationSn)
   if (!plan) return bookOf(`${stationSn}|flat`, undefined, 0.6782)
-  const label = plan.deviceSettings.find((s) => s.device_sn === meterDeviceSn)?.label ?? ''
+  const label = plan.deviceSettings?.find((s) => s.device_sn === meterDeviceSn)?.label ?? ''
   const setting = (label && plan.profiles.find((p) => p.label === label)) || plan.profiles[0]
   return bookOf(`${stationSn}|${setting?.label ?? 'flat'}`, setting, plan.flatPrice)
 }
@@ -289,7 +318,11 @@ const SUBITEM_WORDS: [RegExp, string][] = [
 export function energyConfigOf(stationSn: string): EnergyConfig | null {
   const l = layoutOf(stationSn)
   if (!l || !l.incomers.length) return null
-  const epf = (suffix: string) => varSn(deviceSn(stationSn, suffix), 'EPf')
+  // A meter wired without an energy counter contributes no variable.
+  const epfOf = (suffix: string) => {
+    const sn = varSn(deviceSn(stationSn, suffix), 'EPf')
+    return variableBySn(sn) ? [sn] : []
+  }
   const items: EnergyItem[] = []
   const item = (over: Partial<EnergyItem> & Pick<EnergyItem, 'name' | 'category' | 'labelName'>): EnergyItem => ({
     parentPath: '/',
@@ -305,19 +338,19 @@ export function energyConfigOf(stationSn: string): EnergyConfig | null {
   l.incomers.forEach((m, i) => {
     const feeders = l.feeders.filter((_, j) => j % l.incomers.length === i)
     items.push(
-      item({ name: m.name, category: '电', labelName: '支路', parentPath: '/总进线', depth: 2, level: 2, isLeaf: !feeders.length, deviceVarSns: [epf(m.suffix)] }),
+      item({ name: m.name, category: '电', labelName: '支路', parentPath: '/总进线', depth: 2, level: 2, isLeaf: !feeders.length, deviceVarSns: epfOf(m.suffix) }),
     )
     for (const f of feeders) {
-      items.push(item({ name: f.name, category: '电', labelName: '支路', parentPath: `/总进线/${m.name}`, depth: 3, level: 3, deviceVarSns: [epf(f.suffix)] }))
+      items.push(item({ name: f.name, category: '电', labelName: '支路', parentPath: `/总进线/${m.name}`, depth: 3, level: 3, deviceVarSns: epfOf(f.suffix) }))
     }
   })
   const sub = new Map<string, string[]>()
   for (const f of l.feeders) {
     const word = SUBITEM_WORDS.find(([re]) => re.test(f.name))?.[1] ?? '其他用电'
-    sub.set(word, [...(sub.get(word) ?? []), epf(f.suffix)])
+    sub.set(word, [...(sub.get(word) ?? []), ...epfOf(f.suffix)])
   }
   for (const [name, sns] of sub) items.push(item({ name, category: '电', labelName: '分项', deviceVarSns: sns }))
-  for (const f of l.feeders) items.push(item({ name: f.name, category: '电', labelName: '区域', deviceVarSns: [epf(f.suffix)] }))
+  for (const f of l.feeders) items.push(item({ name: f.name, category: '电', labelName: '区域', deviceVarSns: epfOf(f.suffix) }))
   const map: Record<string, string[]> = { 电: ['支路', '分项', '区域'] }
   if (l.inverters?.length) {
     items.push(item({ name: '光伏总发电', category: '光伏', labelName: '支路', isLeaf: false, isVirtual: true }))

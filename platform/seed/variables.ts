@@ -173,12 +173,31 @@ function slotPos(ms: number): SlotPos {
   return { day, s, start }
 }
 
+const idleDayCache = new WeakMap<DeviceModel, Set<number>>()
+
+/** Whether the meter's supply was switched off on that local day (an idle month). */
+function idleDay(m: DeviceModel, day: number): boolean {
+  if (!m.idleMonths.length) return false
+  let days = idleDayCache.get(m)
+  if (!days) {
+    days = new Set()
+    for (const month of m.idleMonths) {
+      const [y, mo] = month.split('-').map(Number) as [number, number]
+      for (let d = dayNumber(new Date(y, mo - 1, 1).getTime()); d < dayNumber(new Date(y, mo, 1).getTime()); d++) days.add(d)
+    }
+    idleDayCache.set(m, days)
+  }
+  return days.has(day)
+}
+
 /** Active power of a load meter in the 5-minute slot holding ms, kW. */
 function loadP(m: DeviceModel, pos: SlotPos): number {
+  if (idleDay(m, pos.day)) return 0
   return m.ratedKw * (BASE[m.profile].slot[pos.s]! * dayFactor(m, pos.day) + NOISE_AMP * dayNoise(m.seed, pos.day, pos.s))
 }
 
 function loadQ(m: DeviceModel, pos: SlotPos): number {
+  if (idleDay(m, pos.day)) return 0
   return m.tanPhi * loadP(m, pos) + 0.012 * m.ratedKw * dayNoise(m.seed + 5, pos.day, pos.s)
 }
 
@@ -256,6 +275,7 @@ function slotPower(m: DeviceModel, pos: SlotPos, kind: CounterKind): number {
 /** Energy of one device in the whole local day, kWh. */
 function dayEnergy(m: DeviceModel, day: number, kind: CounterKind): number {
   if (m.kind === 'inverter') return pvDayEnergy(m, day)
+  if (idleDay(m, day)) return 0
   const sum = BASE[m.profile].prefix[SLOTS_PER_DAY]! * dayFactor(m, day)
   // The slot noise sums to zero over a day.
   return kind === 'P' ? m.ratedKw * SLOT_H * sum : m.tanPhi * m.ratedKw * SLOT_H * sum
@@ -304,7 +324,7 @@ function counter(m: DeviceModel, ms: number, kind: CounterKind): number | null {
   if (m.kind === 'inverter') {
     const dayStartMs = pos.start - pos.s * SLOT_MS
     for (let s = 0; s < pos.s; s++) e += slotPower(m, { day: pos.day, s, start: dayStartMs + s * SLOT_MS }, kind) * SLOT_H
-  } else {
+  } else if (!idleDay(m, pos.day)) {
     // The day's slots so far, in closed form: profile prefix sum plus the noise sums.
     let n1 = 0
     let n2 = 0
@@ -504,6 +524,12 @@ function addDeviceVars(reg: StationRegistry, nodes: readonly MonitoredNode[], id
     const minutes = recordMinutes(m)
     const list: VarEntry[] = []
     for (const def of varDefsOf(m)) {
+      // A variable the meter is wired without still takes its id, so the ids
+      // of every other variable stay where they were.
+      if (m.without.includes(def.code)) {
+        id++
+        continue
+      }
       const counterKind = COUNTER_OF[def.code] ?? null
       const e: VarEntry = {
         rec: {
