@@ -2,6 +2,7 @@ import { createApp, h } from 'vue'
 import App from './App.vue'
 import ConsentDialogs from '@/shell/components/ConsentDialogs.vue'
 import PlaceholderPage from '@/shell/components/PlaceholderPage.vue'
+import PageLoadFailed from '@/shell/components/PageLoadFailed.vue'
 import { routes, pageLoader } from './pages'
 import { appConfig, tabBarConfig } from './appConfig'
 import { setRoutes } from '@/shell/router'
@@ -21,7 +22,7 @@ const CONSENT_KEY = 'nv-consent-version'
 
 function configureShell(): void {
   setRoutes(routes)
-  setPageLoaders(pageLoader, PlaceholderPage)
+  setPageLoaders(pageLoader, PlaceholderPage, PageLoadFailed)
   configureTabBar(
     tabBarConfig.items.map((i) => ({ ...i })),
     tabBarConfig.style,
@@ -58,7 +59,16 @@ function askConsent(): Promise<boolean> {
   })
 }
 
+/** The one place where a rejection that nobody handled ends: it is logged with its cause. */
+function logUnhandledRejections(): void {
+  window.addEventListener('unhandledrejection', (e) => {
+    console.error('--- unhandled rejection', e.reason)
+    e.preventDefault()
+  })
+}
+
 async function boot(): Promise<void> {
+  logUnhandledRejections()
   configureShell()
   if (!(await askConsent())) {
     document.getElementById('app')!.setAttribute('data-closed', 'true')

@@ -4,6 +4,7 @@
 // declare is never called.
 import type { RouteDef, TitleButton } from '@/shell/types'
 import type { PageLoader } from '@/shell/navigation'
+import LoginPage from './pages_feature/login/login.vue'
 
 const menu: TitleButton = { id: 'menu', side: 'left', glyph: 'anticon-list' }
 
@@ -93,7 +94,7 @@ export const routes: RouteDef[] = [
   n('pages_feature/side-menu/side-menu', undefined, { bar: 'custom', transparent: true }),
   n('pages_feature/side-menu/components/logout', ''),
   n('pages_feature/stations/list', '%menu.station.list%'),
-  n('pages_feature/login/login', '账号登录', { bar: 'none' }),
+  n('pages_feature/login/login', '账号登录', { bar: 'none', alone: true }),
   n('pages_feature/login/register', '注册', { bar: 'none' }),
   n('pages_feature/login/privacy', '%menu.privacy%'),
   n('pages_feature/login/service_protocol', '%menu.serviceProtocol%'),
@@ -104,9 +105,17 @@ export const routes: RouteDef[] = [
 ]
 
 // File path = route path: `pages_feature/monitor/stationMap` is
-// `src/pages_feature/monitor/stationMap.vue`. Pages load lazily.
-const files = import.meta.glob(['./pages/**/*.vue', './pages_feature/**/*.vue']) as Record<string, PageLoader>
+// `src/pages_feature/monitor/stationMap.vue`. Pages load lazily, except the
+// login page: it comes with the app itself, so that the way back to it (a
+// logout, an ended session) works without network and after a new deploy.
+const files = import.meta.glob(['./pages/**/*.vue', './pages_feature/**/*.vue', '!./pages_feature/login/login.vue']) as Record<
+  string,
+  PageLoader
+>
+const builtIn: Record<string, PageLoader> = {
+  'pages_feature/login/login': () => Promise.resolve(LoginPage),
+}
 
 export function pageLoader(path: string): PageLoader | undefined {
-  return files[`./${path}.vue`]
+  return builtIn[path] ?? files[`./${path}.vue`]
 }

@@ -22,5 +22,5 @@ export async function scan_device(): Promise<void> {
   }
   const route = scanTargetRoute(text)
   // An unknown route is logged by the navigation itself.
-  if (route) await navigateTo({ url: route }).catch(() => undefined)
+  if (route) await navigateTo({ url: route })
 }

@@ -23,11 +23,11 @@ let loginRelaunching = false
 function relaunchLogin(url: string): void {
   if (loginRelaunching || topPage.value?.route.path === LOGIN_PATH) return
   loginRelaunching = true
-  reLaunch(url)
-    .catch((e: unknown) => console.error('--- relaunch of the login page failed', e))
-    .finally(() => {
-      loginRelaunching = false
-    })
+  // The login page comes with the app, so this cannot fail on a missing page;
+  // anything else is reported by the navigation itself.
+  void reLaunch(url).then(() => {
+    loginRelaunching = false
+  })
 }
 
 /** Opens the login page on an empty stack, unless it is already on top. */

@@ -121,7 +121,7 @@ export function onPostMessage(message: unknown): void {
   switch (message.type) {
     case 'open': {
       const route = typeof message.url === 'string' ? webPageRoute(message.url) : undefined
-      if (route) navigateTo({ url: route }).catch(() => undefined)
+      if (route) void navigateTo({ url: route })
       else console.warn('--- bridge: refused to open', message.url)
       return
     }

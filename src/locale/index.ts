@@ -34,6 +34,11 @@ function lookup(tables: Messages, locale: Locale, key: string): string {
   return key
 }
 
+/** The text of a key in a locale (else in the fallback locale, else the key). */
+export function textOf(key: string, locale: Locale, tables: Messages = messages): string {
+  return lookup(tables, locale, key)
+}
+
 export function createTranslator(locale: Locale, tables: Messages = messages): Translator {
   // Closures, not methods: the app hands `t` and `vqrT` around unbound.
   const t = (key: string): string => lookup(tables, locale, key)

@@ -7,15 +7,35 @@ import { PageInstance } from './page'
 import { parseUrl, buildUrl, findRoute, allRoutes } from './router'
 import { tabIndexOf, selectTab } from './tabBar'
 import { syncHistory, installHistory } from './history'
+import { loadPageCode, type PageLoader, type PageModule } from './pageCode'
+export type { PageLoader } from './pageCode'
+import { showToast } from './ui'
+import { getLocale } from './system'
+import { textOf } from '@/locale'
 
-export type PageLoader = () => Promise<Component | { default: Component }>
 
 let loaderOf: (path: string) => PageLoader | undefined = () => undefined
 let placeholder: Component | undefined
+let loadFailedPage: Component | undefined
 
-export function setPageLoaders(lookup: (path: string) => PageLoader | undefined, fallback: Component): void {
+/**
+ * `fallback` stands in for a route whose page is not built; `failed` for a
+ * start page whose code could not be loaded (it offers to try again).
+ */
+export function setPageLoaders(lookup: (path: string) => PageLoader | undefined, fallback: Component, failed?: Component): void {
   loaderOf = lookup
   placeholder = fallback
+  loadFailedPage = failed
+}
+
+/** A page's code did not arrive (offline, or a page of an older deploy that is gone). */
+export class PageLoadError extends Error {
+  constructor(
+    readonly path: string,
+    readonly reason: unknown,
+  ) {
+    super(`page ${path} could not be loaded`)
+  }
 }
 
 /** The pages in stack order; the last one is on top. */
@@ -42,10 +62,21 @@ export const visiblePages = computed<Set<PageInstance>>(() => {
   return out
 })
 
-async function resolveComponent(path: string): Promise<Component> {
+/** Restarts the app at a page's address: the start page opens with that page above it. */
+function reloadInto(url: string): void {
+  history.replaceState(null, '', '#' + url)
+  location.reload()
+}
+
+async function resolveComponent(path: string, url: string): Promise<Component> {
   const loader = loaderOf(path)
   if (!loader) return placeholder!
-  const mod = await loader()
+  let mod: PageModule
+  try {
+    mod = await loadPageCode(path, loader, () => reloadInto(url))
+  } catch (e) {
+    throw new PageLoadError(path, e)
+  }
   return (mod as { default?: Component }).default ?? (mod as Component)
 }
 
@@ -56,7 +87,7 @@ async function createInstance(url: string): Promise<PageInstance> {
     console.error('--- navigation: unknown route', url)
     throw new Error(`unknown route ${url}`)
   }
-  return new PageInstance(route, query, await resolveComponent(path))
+  return new PageInstance(route, query, await resolveComponent(path, url))
 }
 
 function hide(page: PageInstance | undefined): void {
@@ -119,10 +150,47 @@ function serial<T>(job: () => Promise<T>): Promise<T> {
   return run
 }
 
-export function navigateTo(opts: { url: string } | string): Promise<void> {
-  const url = typeof opts === 'string' ? opts : opts.url
-  if (findRoute(parseUrl(url).path)?.tab) return switchTab(url)
-  return serial(async () => {
+/**
+ * The one place where a failed navigation ends: it is logged, the user is told
+ * in their language, and the stack stays as it was, so the same tap works
+ * again once the page can be loaded.
+ */
+function reportFailure(url: string, e: unknown): void {
+  console.error('--- navigation failed', url, e)
+  showToast({ title: textOf('tip.load.failed.network', getLocale()), icon: 'none', duration: 2500 })
+}
+
+/**
+ * Every stack operation resolves: true once the page is open, false when it
+ * could not be (already reported to the user and logged). Callers never see a
+ * rejection, so none is dropped.
+ */
+function attempt(url: string, job: () => Promise<void>): Promise<boolean> {
+  return serial(job).then(
+    () => true,
+    (e: unknown) => {
+      reportFailure(url, e)
+      return false
+    },
+  )
+}
+
+const urlOf = (opts: { url: string } | string): string => (typeof opts === 'string' ? opts : opts.url)
+
+/**
+ * Opens a page on top. A tab page is switched to; a page that only ever
+ * stands alone (the login page) is gone back to when it lies below, else
+ * the stack is relaunched with it, so there is never a second one.
+ */
+export function navigateTo(opts: { url: string } | string): Promise<boolean> {
+  const url = urlOf(opts)
+  const route = findRoute(parseUrl(url).path)
+  if (route?.tab) return switchTab(url)
+  if (route?.alone) {
+    const at = stack.value.findIndex((p) => p.route === route)
+    return at >= 0 ? navigateBack({ delta: stack.value.length - 1 - at }) : reLaunch(url)
+  }
+  return attempt(url, async () => {
     const page = await createInstance(url)
     hide(topPage.value)
     stack.value = [...stack.value, page]
@@ -130,9 +198,10 @@ export function navigateTo(opts: { url: string } | string): Promise<void> {
   })
 }
 
-export function redirectTo(opts: { url: string } | string): Promise<void> {
-  const url = typeof opts === 'string' ? opts : opts.url
-  return serial(async () => {
+export function redirectTo(opts: { url: string } | string): Promise<boolean> {
+  const url = urlOf(opts)
+  if (findRoute(parseUrl(url).path)?.alone) return reLaunch(url)
+  return attempt(url, async () => {
     const page = await createInstance(url)
     const s = [...stack.value]
     const old = s.pop()
@@ -142,22 +211,23 @@ export function redirectTo(opts: { url: string } | string): Promise<void> {
   })
 }
 
-export function reLaunch(opts: { url: string } | string): Promise<void> {
-  const url = typeof opts === 'string' ? opts : opts.url
-  return serial(async () => {
-    const page = await createInstance(url)
-    for (const p of [...stack.value].reverse()) unload(p)
-    for (const p of [...tabPages.value.values()]) unload(p)
-    tabPages.value = new Map()
-    if (page.route.tab) tabPages.value = new Map([[page.route.path, page]])
-    stack.value = [page]
-    afterChange('replace')
-  })
+function relaunchWith(page: PageInstance): void {
+  for (const p of [...stack.value].reverse()) unload(p)
+  for (const p of [...tabPages.value.values()]) unload(p)
+  tabPages.value = new Map()
+  if (page.route.tab) tabPages.value = new Map([[page.route.path, page]])
+  stack.value = [page]
+  afterChange('replace')
+}
+
+export function reLaunch(opts: { url: string } | string): Promise<boolean> {
+  const url = urlOf(opts)
+  return attempt(url, async () => relaunchWith(await createInstance(url)))
 }
 
 /** Closes `delta` pages (1 by default), never the last one. */
-export function navigateBack(opts: { delta?: number } = {}, fromHistory = false): Promise<void> {
-  return serial(async () => {
+export function navigateBack(opts: { delta?: number } = {}, fromHistory = false): Promise<boolean> {
+  return attempt('(back)', async () => {
     const s = [...stack.value]
     const n = Math.min(Math.max(1, opts.delta ?? 1), s.length - 1)
     if (n <= 0) return
@@ -171,9 +241,9 @@ export function navigateBack(opts: { delta?: number } = {}, fromHistory = false)
   })
 }
 
-export function switchTab(opts: { url: string } | string): Promise<void> {
-  const url = typeof opts === 'string' ? opts : opts.url
-  return serial(async () => {
+export function switchTab(opts: { url: string } | string): Promise<boolean> {
+  const url = urlOf(opts)
+  return attempt(url, async () => {
     const { path } = parseUrl(url)
     const route = findRoute(path)
     if (!route?.tab) {
@@ -181,7 +251,13 @@ export function switchTab(opts: { url: string } | string): Promise<void> {
       throw new Error(`not a tab page ${url}`)
     }
     let page = tabPages.value.get(path)
-    const created = !page
+    // A tab that stands in for a page whose code did not load is made anew.
+    if (page && page.component === loadFailedPage) {
+      const fresh = await createInstance(url)
+      unload(page)
+      page = fresh
+    }
+    const created = !tabPages.value.has(path)
     if (!page) page = await createInstance(url)
     for (const p of [...stack.value].reverse()) {
       if (p === page) continue
@@ -215,20 +291,26 @@ export function pressBack(from: 'backbutton' | 'navigateBack' = 'backbutton'): '
 /** Opens the page of an address typed into the running app. */
 function openAddress(url: string): Promise<boolean> {
   if (!url || url === '/' || !findRoute(parseUrl(url).path)) return Promise.resolve(false)
-  return navigateTo(url).then(
-    () => true,
-    () => false,
-  )
+  return navigateTo(url)
 }
 
-/** Opens the start page, and above it the page of the address, if any. */
+/**
+ * Opens the start page (the first route unless told otherwise), and above it
+ * the page of the address, if any: a reload reopens the page that was shown.
+ * A start page that stands alone gets nothing above it, and a page that stands
+ * alone is never opened above the start page. When the start page's code
+ * cannot be loaded, a page that says so and offers to try again takes its
+ * place, so the app is never left without a page.
+ */
 export async function startNavigation(startPath?: string): Promise<void> {
   const first = allRoutes()[0]
+  const startUrl = '/' + (startPath ?? first.path)
+  const start = findRoute(parseUrl(startUrl).path) ?? first
   const hash = typeof location !== 'undefined' ? location.hash.replace(/^#/, '') : ''
-  await reLaunch('/' + (startPath ?? first.path))
-  installHistory({ pressBack, depth: () => stack.value.length - 1, url: topUrl, open: openAddress })
-  const linked = hash && hash !== '/' ? parseUrl(hash) : undefined
-  if (linked && findRoute(linked.path) && linked.path !== first.path) {
-    await navigateTo(hash).catch(() => undefined)
+  if (!(await reLaunch(startUrl)) && loadFailedPage) {
+    await serial(async () => relaunchWith(new PageInstance(start, parseUrl(startUrl).query, loadFailedPage!)))
   }
+  installHistory({ pressBack, depth: () => stack.value.length - 1, url: topUrl, open: openAddress })
+  const linked = hash && hash !== '/' ? findRoute(parseUrl(hash).path) : undefined
+  if (linked && linked !== start && !linked.alone && !start.alone) await navigateTo(hash)
 }

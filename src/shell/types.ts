@@ -25,6 +25,8 @@ export interface RouteDef {
   noAutoBack?: boolean
   /** Transparent background opened with a fade-in (the side menu). */
   transparent?: boolean
+  /** Opened only by relaunching the stack: nothing lies below it (the login page). */
+  alone?: boolean
 }
 
 export type Query = Record<string, string>
