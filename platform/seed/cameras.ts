@@ -67,6 +67,9 @@ const CAMERAS: CameraDef[] = [
   { station: 'NV0005', name: '1号配电房', type: 'YS7', status: 1, hd: true },
   { station: 'NV0007', name: '高压室', type: 'LMOU', status: 1 },
   { station: 'NV0007', name: '低压室', type: 'YS7', status: null },
+  // Online, but of kinds the list offers no play button for.
+  { station: 'NV0001', name: '围墙周界', type: 'NVVG', status: 1 },
+  { station: 'NV0001', name: '值班室', type: 'HIKDirect', status: 1 },
 ]
 
 const EXTRA_NAMES = ['配电室全景', '高压室', '低压室', '变压器室']

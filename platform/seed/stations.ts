@@ -384,6 +384,12 @@ function reportsOf(l: StationLayout, now: number, ids: DocIds): StationReport[] 
       output_src_link: l.offline && back === 6 ? null : `/files/reports/${l.sn}-${tag}.pdf`,
     })
   }
+  if (l.sn === LAYOUTS[0]!.sn) {
+    // A report still being produced (empty link), and one that came out as a web page.
+    const created = isoLocal(new Date(d.getFullYear(), d.getMonth(), 1, 9, 0, 0).getTime())
+    out.push({ id: ids.report++, station_sn: l.sn, name: `${l.name}本月运行报告（生成中）`, output_created: created, output_src_link: '' })
+    out.push({ id: ids.report++, station_sn: l.sn, name: `${l.name}年度汇总（网页版）`, output_created: created, output_src_link: `/files/reports/${l.sn}-summary.html` })
+  }
   return out
 }
 
@@ -469,6 +475,8 @@ const EFILES: [string, [string, string][]][] = [
       ['变压器铭牌', 'png'],
       ['IMG_0031', 'JPG'],
       ['巡检记录表', 'xlsx'],
+      // Listed, but its file is gone from the store (answers 404).
+      ['旧版配电图(已删除)', 'pdf'],
     ],
   ],
 ]

@@ -16,6 +16,7 @@ import { cameraModule } from './camera'
 import { graphModule } from './graph'
 import { tariffModule } from './tariff'
 import { bridgePageModules } from './bridge-pages'
+import { framePageModules } from './frame-pages'
 
 export const modules: ServiceModule[] = [
   accountModule,
@@ -39,4 +40,5 @@ export const modules: ServiceModule[] = [
   graphModule,
   tariffModule,
   ...bridgePageModules,
+  ...framePageModules,
 ]

@@ -174,10 +174,13 @@ function stationPhotoPng(): Buffer {
 async function namedFile(path: string): Promise<StoredFile | null> {
   const ofStation = /^\/files\/(?:reports|stations)\/(NV\d{4})[-.]/.exec(path)
   const report = ofStation && D().of(ofStation[1]!).reports.find((r) => r.output_src_link === path)
+  // A report that came out as a web page, script and all: the app must not run it.
+  if (report && path.endsWith('.html')) return { type: 'text/html; charset=utf-8', body: Buffer.from('<!doctype html><title>汇总</title><script>parent.postMessage({name:"postMessage",arg:{type:"kickoff"}},"*")</script><h1>年度汇总</h1>', 'utf8') }
   if (report) return { type: MIME.pdf!, body: simplePdf(`Norvel monthly report ${report.station_sn} ${path.slice(-11, -4)}`) }
   const efileId = /^\/files\/efiles\/(\d+)\./.exec(path)
   const efileSt = efileId ? D().stationOfId('efile', Number(efileId[1])) : undefined
   const efile = efileSt && D().of(efileSt).efiles.find((f) => f.src_link === path)
+  if (efile && efile.name.includes('(已删除)')) return null
   if (efile) {
     const ext = efile.file_type.toLowerCase()
     if (ext === 'pdf') return { type: MIME.pdf!, body: simplePdf(`Norvel document ${efile.id}`) }

@@ -34,3 +34,7 @@ export {
   onFrameMessage,
   useFrame,
 } from './webview'
+export { lockOrientation, unlockOrientation, getOrientationLock, deviceOrientation, orientationState } from './orientation'
+export type { OrientationLock } from './orientation'
+export { downloadFile, openDocument, saveFile, closeDocument, documentViewer } from './documents'
+export type { DownloadedFile } from './documents'

@@ -9,9 +9,11 @@ export function showToast(opts: {
   icon?: 'none' | 'success' | 'error' | 'loading'
   duration?: number
   position?: 'top' | 'middle' | 'bottom'
+  /** Blocks taps while the toast shows. */
+  mask?: boolean
 }): void {
   const type = opts.icon === 'success' ? 'success' : opts.icon === 'error' ? 'fail' : opts.icon === 'loading' ? 'loading' : 'text'
-  vantToast({ message: opts.title, type, duration: opts.duration ?? 1500, forbidClick: false, position: opts.position ?? 'middle' })
+  vantToast({ message: opts.title, type, duration: opts.duration ?? 1500, forbidClick: opts.mask ?? false, position: opts.position ?? 'middle' })
 }
 
 export function hideToast(): void {

@@ -65,6 +65,16 @@ export const glyphs: Record<string, string> = {
     'M8.4 3.6 7 5l7 7-7 7 1.4 1.4L16.8 12z',
   'monitor-phone':
     'M6.6 10.8a15.2 15.2 0 0 0 6.6 6.6l2.2-2.2a1 1 0 0 1 1-.25c1.1.37 2.3.57 3.6.57a1 1 0 0 1 1 1V20a1 1 0 0 1-1 1A17 17 0 0 1 3 4a1 1 0 0 1 1-1h3.5a1 1 0 0 1 1 1c0 1.25.2 2.45.57 3.57a1 1 0 0 1-.25 1z',
+  // an empty tray: nothing to show
+  'anticon-nodata': 'M4 13h4.5l1.5 2.5h4l1.5-2.5H20v6H4zM6.2 4h11.6L21 11.5V20a1 1 0 0 1-1 1H4a1 1 0 0 1-1-1v-8.5zm1.3 2-2.3 5.5h4.3l1.5 2.5h2l1.5-2.5h4.3L16.5 6z',
+  'anticon-download': 'M11 3h2v9.2l3.3-3.3 1.4 1.4L12 16l-5.7-5.7 1.4-1.4 3.3 3.3zM4 18h16v2H4z',
+  // two by two squares: the grid layout
+  'anticon-pailie': 'M4 4h7v7H4zm9 0h7v7h-7zM4 13h7v7H4zm9 0h7v7h-7z',
+  'video-play': 'M12 2a10 10 0 1 1 0 20 10 10 0 0 1 0-20zm-2 6v8l6-4z',
+  'video-camera': 'M4 7h11a1 1 0 0 1 1 1v2.5l4-2.5v8l-4-2.5V16a1 1 0 0 1-1 1H4a1 1 0 0 1-1-1V8a1 1 0 0 1 1-1z',
+  // a phone turned a quarter
+  'screen-rotate': 'M7 2h6a2 2 0 0 1 2 2v6h-2V5H7v14h3v2H7a2 2 0 0 1-2-2V4a2 2 0 0 1 2-2zm7 12h6a2 2 0 0 1 2 2v3a2 2 0 0 1-2 2h-6a2 2 0 0 1-2-2v-3a2 2 0 0 1 2-2zm0 2v3h6v-3zM17 6a4 4 0 0 1 4 4h1.5l-2.5 3-2.5-3H19a2 2 0 0 0-2-2z',
+  'map-navigate': 'M21 3 3 10.5l7.2 2.3L12.5 20z',
   back: 'M15.6 3.6 17 5l-7 7 7 7-1.4 1.4L7.2 12z',
   // device trees, archive and control
   'anticon-arrow': 'M5.4 8.6 12 15.2l6.6-6.6L20 10l-8 8-8-8z',
