@@ -246,7 +246,7 @@ describe('routes', () => {
     const accepted = await call('cloud', 'POST', '/v1/opstasks/11/1001/actions?action_type=1', 'operator', { transfer_user: 'operator' })
     expect(accepted.body).toMatchObject({ id: 1001, stage_id: 3, stage: '待出发' })
     const records = (await call('cloud', 'GET', '/v1/opstasks/1001/update_records', 'operator')).body
-    expect(records.at(-1)).toMatchObject({ action_id: 1, user: 'operator' })
+    expect(records[0]).toMatchObject({ action_id: 1, user: 'operator' })
     // An account that cannot see the station gets nothing.
     expect((await call('cloud', 'GET', '/v1/opstasks/11/1001', 'user')).status).toBe(200)
     expect((await call('cloud', 'GET', '/v1/opstasks/11/1012', 'user')).status).toBe(404)

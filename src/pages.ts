@@ -70,7 +70,10 @@ export const routes: RouteDef[] = [
   n('pages_feature/monitor/empty', undefined, { bar: 'custom' }),
   n('pages_feature/operations/taskForm/taskForm', '%task.new%'),
   n('pages_feature/operations/defectForm/defectForm', '%dts.create%'),
-  n('pages_feature/operations/task_detail/task_detail', '%task.detail%'),
+  n('pages_feature/operations/task_detail/task_detail', '%task.detail%', {
+    // Shown (width 40) only where the order may be edited.
+    buttons: [{ id: 'edit', side: 'right', text: 'form.edit', width: 0 }],
+  }),
   n('pages_feature/operations/task_detail/action_info', '处理详情'),
   n('pages_feature/operations/task_detail/action_operator', '%task.action.title.assign%'),
   n('pages_feature/operations/task_detail/xunjian-devices/xunjian-devices', '%inspect.device%'),

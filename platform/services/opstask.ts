@@ -630,7 +630,8 @@ function register(app: FastifyInstance, ctx: PlatformContext): void {
     if (!a) return
     const row = visibleRow(a, param(req, 'p1'))
     if (!row) return notFound(reply)
-    return reply.send(S().records.filter((r) => r.task_id === row.task.id).map((r) => structuredClone(r)))
+    // Newest first, as the timeline shows them.
+    return reply.send(S().records.filter((r) => r.task_id === row.task.id).reverse().map((r) => structuredClone(r)))
   })
 
   app.get('/v1/opstasks/:p1/comments', (req, reply) => {

@@ -12,7 +12,7 @@ export {
   usePageBar,
 } from './titleBar'
 export { showTabBarItem, hideTabBarItem, setTabBarStyle, setTabBarItemVisible, tabBar } from './tabBar'
-export { showToast, hideToast, showModal, showActionSheet, showLoading, hideLoading, closeSplashscreen, stopPullDownRefresh } from './ui'
+export { showToast, hideToast, showModal, showActionSheet, showLoading, hideLoading, closeSplashscreen, stopPullDownRefresh, previewImage } from './ui'
 export { getStorageSync, setStorageSync, removeStorageSync } from './storage'
 export { http, HttpTransportError } from './http'
 export { getNetworkType, onNetworkStatusChange } from './network'

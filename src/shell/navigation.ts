@@ -4,7 +4,7 @@
 // in their own set and are shown again by switchTab.
 import { shallowRef, computed, type Component } from 'vue'
 import { PageInstance } from './page'
-import { parseUrl, buildUrl, findRoute, allRoutes } from './router'
+import { parseUrl, buildUrl, findRoute, allRoutes, resolveRelativeUrl } from './router'
 import { tabIndexOf, selectTab } from './tabBar'
 import { syncHistory, installHistory } from './history'
 import { loadPageCode, type PageLoader, type PageModule } from './pageCode'
@@ -175,7 +175,9 @@ function attempt(url: string, job: () => Promise<void>): Promise<boolean> {
   )
 }
 
-const urlOf = (opts: { url: string } | string): string => (typeof opts === 'string' ? opts : opts.url)
+/** The URL of a navigation call; a relative one ("./x", "../x") is read against the top page's route. */
+const urlOf = (opts: { url: string } | string): string =>
+  resolveRelativeUrl(typeof opts === 'string' ? opts : opts.url, topPage.value?.route.path)
 
 /**
  * Opens a page on top. A tab page is switched to; a page that only ever

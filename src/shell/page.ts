@@ -38,7 +38,7 @@ export class PageInstance {
   ) {
     this.bar = reactive({
       title: resolveTitle(route.title, getLocale()),
-      buttons: (route.buttons ?? []).map((def) => ({ def })),
+      buttons: (route.buttons ?? []).map((def) => (def.width === undefined ? { def } : { def, width: def.width })),
     })
   }
 

@@ -21,6 +21,24 @@ export function parseUrl(url: string): { path: string; query: Query } {
   return { path, query }
 }
 
+/**
+ * A route written relative to the page that opens it: "./x" lies in the
+ * folder of `fromPath`, "../x" one folder up. Any other URL is returned as it is.
+ */
+export function resolveRelativeUrl(url: string, fromPath: string | undefined): string {
+  if (!url.startsWith('./') && !url.startsWith('../')) return url
+  const folder = (fromPath ?? '').replace(/^\/+/, '').split('/').slice(0, -1)
+  let rest = url
+  for (;;) {
+    if (rest.startsWith('./')) rest = rest.slice(2)
+    else if (rest.startsWith('../')) {
+      rest = rest.slice(3)
+      folder.pop()
+    } else break
+  }
+  return '/' + [...folder, rest].join('/')
+}
+
 export function buildUrl(path: string, query: Query): string {
   const pairs = Object.entries(query).map(([k, v]) => `${k}=${v}`)
   return '/' + path + (pairs.length ? '?' + pairs.join('&') : '')

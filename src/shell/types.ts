@@ -10,6 +10,8 @@ export interface TitleButton {
   text?: string
   /** ... or a glyph of the app's icon set, by its name (`anticon-list`). */
   glyph?: string
+  /** Starting width in px; 0 hides the button until the page gives it a width. */
+  width?: number
 }
 
 export interface RouteDef {

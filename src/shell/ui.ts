@@ -93,3 +93,11 @@ export function stopPullDownRefresh(): void {
 
 /** Set by the page frame that runs the current pull-down. */
 export const refreshState: { stop?: () => void } = {}
+
+/** Full-screen preview of pictures, opened at `current` (an address of `urls`). */
+export async function previewImage(opts: { urls: string[]; current?: string }): Promise<void> {
+  if (!opts.urls.length) return
+  const { showImagePreview } = await import('./imagePreview')
+  const start = Math.max(0, opts.current === undefined ? 0 : opts.urls.indexOf(opts.current))
+  showImagePreview({ images: opts.urls, startPosition: start, closeable: true })
+}

@@ -99,4 +99,7 @@ export const glyphs: Record<string, string> = {
   'anticon-app-load': 'M3 19h18v2H3zm1-3 4.5-6 3.5 3.5L17 6l3 2.5-1.3 1.5L17.2 9l-5 6.6L8.7 12 5.6 17.2z',
   'anticon-app-max-demand': 'M12 3a9 9 0 0 1 9 9h-2a7 7 0 1 0-7 7v2a9 9 0 0 1 0-18zm4.2 3.4 1.4 1.4-4.3 4.3a1.5 1.5 0 1 1-1.4-1.4zM14 15h7v2h-7zm0 4h7v2h-7z',
   'anticon-app-quality-report': 'M6 2h9l5 5v15H6zm8 1.5V8h4.5zM8.5 12v2h7v-2zm0 4v2h7v-2zm0-8v2h4V8z',
+  // order lists and order detail
+  check: 'M9.5 16.2 4.8 11.5l-1.4 1.4 6.1 6.1L20.6 7.9l-1.4-1.4z',
+  close: 'M6.4 5 12 10.6 17.6 5 19 6.4 13.4 12l5.6 5.6-1.4 1.4-5.6-5.6L6.4 19 5 17.6l5.6-5.6L5 6.4z',
 }

@@ -51,7 +51,8 @@ export interface TaskActionPayload {
   actionId: number
   params: Record<string, unknown>
   success?: (task: OpsTask) => void
-  error?: () => void
+  /** Gets what the request failed with (a status, or a time-out text). */
+  error?: (failure?: unknown) => void
 }
 
 type TaskContext = ActionContext<TaskState, unknown>
@@ -233,7 +234,7 @@ const task: Module<TaskState, unknown> = {
         updated = answer as unknown as OpsTask
       } catch (e) {
         console.warn('taskAction err: ' + failureJson(e))
-        error?.()
+        error?.(e)
         return
       }
       // The action was done either way; only a logged-out account's lists are left alone.
