@@ -140,7 +140,7 @@ describe('the lists behind the task list', () => {
       { id: 2, users: [{ account: 'b' }] },
       { id: 3 },
     ]
-    expect(teamsOfUser<{ id: number }>(teams, 'me').map((t) => t.id)).toEqual([1])
+    expect(teamsOfUser<{ id: number; users?: unknown }>(teams, 'me').map((t) => t.id)).toEqual([1])
     expect(teamsOfUser(teams, null)).toEqual([])
     expect(teamsOfUser(undefined, 'me')).toEqual([])
   })

@@ -159,14 +159,14 @@ describe('taskAction', () => {
   })
 
   it.each([
-    ['a rejection', () => Promise.reject(403)],
-    ['an answer that is no order', () => Promise.resolve('')],
-  ])('%s logs and calls error without arguments, changing nothing', async (_, answer) => {
+    ['a rejection', () => Promise.reject(403), [403]],
+    ['an answer that is no order', () => Promise.resolve(''), [undefined]],
+  ])('%s logs and calls error with what the request failed with, changing nothing', async (_, answer, args) => {
     svc.taskAction.mockImplementation(answer)
     const error = vi.fn()
     const success = vi.fn()
     await store.dispatch('task/taskAction', payload({ success, error }))
-    expect(error).toHaveBeenCalledExactlyOnceWith()
+    expect(error).toHaveBeenCalledExactlyOnceWith(...args)
     expect(success).not.toHaveBeenCalled()
     expect(state().ops_tasks).toEqual([])
     expect(console.warn).toHaveBeenCalledWith(expect.stringMatching(/^taskAction err: /))

@@ -234,7 +234,8 @@ const task: Module<TaskState, unknown> = {
         updated = answer as unknown as OpsTask
       } catch (e) {
         console.warn('taskAction err: ' + failureJson(e))
-        error?.(e)
+        // What the request failed with (a status or a time-out text); nothing for an answer that is no order.
+        error?.(e instanceof TypeError ? undefined : e)
         return
       }
       // The action was done either way; only a logged-out account's lists are left alone.
