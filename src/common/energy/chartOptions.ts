@@ -75,6 +75,8 @@ export interface CartesianOptions {
   hideTooltipCategory?: boolean
   colors?: readonly string[]
   barWidth?: number
+  /** Leave out the top value label (it sits on a tick when the maximum is not round). */
+  hideMaxLabel?: boolean
 }
 
 /** A line or (stacked) column chart of the data. */
@@ -135,6 +137,7 @@ export function cartesianOption(data: ChartData, o: CartesianOptions = {}): Char
       splitLine: { lineStyle: { type: 'dashed' } },
       axisLabel: {
         fontSize: FONT_SIZE,
+        showMaxLabel: o.hideMaxLabel ? false : undefined,
         formatter: (v: number) => `${o.decimals === undefined ? v : v.toFixed(o.decimals)}${unit}`,
       },
     },

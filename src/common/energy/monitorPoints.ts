@@ -4,6 +4,7 @@ import type { ConfigType } from 'dayjs'
 import type { ManagementDevice } from '@/service/device'
 import type { ChargeConfig, DeviceSetting } from '@/service/tariff'
 import type { CodeDataAnswer } from '@/service/variable'
+import { decodeOnce } from '@/common/routeQuery'
 import { hasConfig, readDeviceSettings } from './config'
 import { isNonZero, readNumber } from './numbers'
 import type { EnergyServices } from './services'
@@ -53,13 +54,16 @@ export function buildMonitorPoints(
   return settings.map((s) => toMonitorPoint(s, devices, capacity))
 }
 
-/** The point a page's query names: only when both "device_sn" and "device_name" are given. */
+/**
+ * The point a page's query names: only when both "device_sn" and
+ * "device_name" are given. The values arrive encoded once and are decoded once.
+ */
 export function pointFromQuery(query: Record<string, string | undefined>): MonitorPoint | undefined {
-  const sn = query.device_sn
-  const name = query.device_name
+  const sn = decodeOnce(query.device_sn)
+  const name = decodeOnce(query.device_name)
   if (!sn || !name) return undefined
   const point: MonitorPoint = { device_sn: sn, sn, name, text: name, value: sn }
-  const capacity = readCapacity(query.capacity)
+  const capacity = readCapacity(decodeOnce(query.capacity))
   if (capacity !== undefined) point.capacity = capacity
   return point
 }
