@@ -449,7 +449,24 @@ function monitoredTree(layout: StationLayout, firstId: number): MonitoredNode[] 
       }
     }
   }
+  if (st === 'NV0003') addStrayNodes(monitored)
   return monitored
+}
+
+/**
+ * NV0003's monitoring model still holds what a migration left behind: an
+ * older root (answered before the real one) with a group under it, a group
+ * whose parent was deleted and one that names itself as parent. All are
+ * groups without variables, so no count changes; the app must not draw them.
+ */
+function addStrayNodes(monitored: MonitoredNode[]): void {
+  const node = (id: number, suffix: string, name: string, parent: number | null): MonitoredNode => ({
+    rec: { id, sn: deviceSn('NV0003', suffix), name, parent_id: parent, is_group: 1, station_sn: 'NV0003', product_type: '' },
+    model: null,
+    shelf: 'aux',
+  })
+  monitored.unshift(node(1991, 'old_root', '旧监控系统', null), node(1992, 'old_grp', '旧系统分组', 1991))
+  monitored.push(node(1993, 'lost_grp', '已删除分组下的设备组', 1999), node(1994, 'self_grp', '自引用分组', 1994))
 }
 
 interface Trees {

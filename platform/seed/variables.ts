@@ -444,6 +444,18 @@ function meterVarDefs(m: DeviceModel): VarDef[] {
       initial: m.station_sn === 'NV0002' && m.ratedKw === 60 ? -1 : 1,
     })
   }
+  // The office feeder of NV0002 also carries the odd cases of a control
+  // panel: a state not yet confirmed at 0 (-2), a state outside 0 and 1 (2)
+  // with no words for its states, a writable set point and a reading
+  // without a group.
+  if (m.station_sn === 'NV0002' && m.ratedKw === 60) {
+    list.push(
+      { code: 'EarthCtrl', name: '接地刀闸控制', unit: '', group: null, type: 'Digital', rw: 3, zero: '分闸', one: '合闸', initial: -2 },
+      { code: 'ModeCtrl', name: '远方就地切换', unit: '', group: null, type: 'Digital', rw: 3, initial: 2 },
+      { code: 'ILimit', name: '电流限值', unit: 'A', group: '控制', rw: 3, initial: 80 },
+      { code: 'CabinetTemp', name: '柜内温度', unit: '℃', group: null },
+    )
+  }
   return list
 }
 
@@ -699,6 +711,8 @@ function deviceValue(v: VarEntry, m: DeviceModel, ms: number, control: ControlSt
   if (v.counter) return counter(m, ms, v.counter)
   const k = Math.floor(ms / SLOT_MS)
   const override = control.get(v.rec.sn)
+  // A commanded (or test-set) value stands until the next one.
+  if (override !== undefined) return override
   switch (m.kind) {
     case 'meter': {
       const pos = slotPos(ms)
@@ -712,6 +726,8 @@ function deviceValue(v: VarEntry, m: DeviceModel, ms: number, control: ControlSt
         return 50 + 0.04 * Math.sin((TAU * k) / 37 + m.seed) + 0.02 * (rand(m.seed, k, 42) - 0.5) * 2 + spike
       }
       if (code === 'BreakerCtrl') return override ?? v.initial ?? 1
+      if (code === 'EarthCtrl' || code === 'ModeCtrl' || code === 'ILimit') return override ?? v.initial ?? 0
+      if (code === 'CabinetTemp') return ambient(ms) + 6
       if (code === 'BreakerState') {
         const ctrl = control.get(v.rec.sn.replace(/BreakerState$/, 'BreakerCtrl'))
         return ctrl === 0 || ctrl === 1 ? ctrl : 1

@@ -216,7 +216,7 @@ function registerRealtime(app: FastifyInstance, ctx: PlatformContext): void {
 // ------------------------------------------------------------------ cloud
 
 /** Ranges that a commanded analog value must keep, by variable code. */
-const ANALOG_RANGE: Record<string, [number, number]> = { PLimit: [0, 100] }
+const ANALOG_RANGE: Record<string, [number, number]> = { PLimit: [0, 100], ILimit: [0, 100] }
 
 function registerCloud(app: FastifyInstance, ctx: PlatformContext): void {
   app.get('/v1/stations/:sn/devices/:dsn/devicevars', (req, reply) => {
@@ -226,6 +226,16 @@ function registerCloud(app: FastifyInstance, ctx: PlatformContext): void {
     if (!a.sees(sn)) return notFound(reply)
     const list = deviceVariables(param(req, 'dsn')).filter((v) => v.station_sn === sn)
     return reply.send(list.map((v) => ({ ...v.rec })))
+  })
+
+  // Test control: sets the value a variable reports from now on, as a device
+  // would after a change in the field (undone by the reset).
+  app.post('/__vars', (req, reply) => {
+    const body = (req.body ?? {}) as Record<string, unknown>
+    const v = typeof body.sn === 'string' ? variableBySn(body.sn) : undefined
+    if (!v || typeof body.value !== 'number' || !Number.isFinite(body.value)) return reply.code(400).send({ message: 'sn and value needed' })
+    control.set(v.rec.sn, body.value)
+    return reply.send({ code: 0, message: 'ok' })
   })
 
   // Every command is confirmed by the login password and the station's control right.
