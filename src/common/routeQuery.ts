@@ -10,3 +10,15 @@ export function decodeOnce(value: string | null | undefined): string | undefined
     return undefined
   }
 }
+
+/** A record that travels in a route as the encoded JSON text of the record; undefined when it is not one. */
+export function decodeRecordOnce<T extends object = Record<string, unknown>>(value: string | null | undefined): T | undefined {
+  const text = decodeOnce(value)
+  if (text === undefined) return undefined
+  try {
+    const parsed: unknown = JSON.parse(text)
+    return parsed !== null && typeof parsed === 'object' && !Array.isArray(parsed) ? (parsed as T) : undefined
+  } catch {
+    return undefined
+  }
+}
