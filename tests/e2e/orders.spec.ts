@@ -1,39 +1,11 @@
 import { test, expect, type Page } from '@playwright/test'
-import { CLOUD, resetPlatform, shell } from './helpers'
+import { resetPlatform, shell } from './helpers'
 import { login } from './session'
+import { DETAIL, OPS, api, orders, type Order } from './orders'
 
-const OPS = '[data-route="pages/operations/operations"]'
 const ALL = '[data-route="pages_feature/operations/operationsAll"]'
 const GRAB = '[data-route="pages_feature/operations/competition"]'
-const DETAIL = '[data-route="pages_feature/operations/task_detail/task_detail"]'
 const DEVICE = '[data-route="pages_feature/monitor/deviceDocument/device_tasks"]'
-
-interface Order {
-  id: number
-  name: string
-  stage_id: number
-  stage: string
-  current_handler: string
-  creater: string
-}
-
-/** A call on the cloud service as the logged-in user, made from the page with the app's own token. */
-async function api<T>(page: Page, path: string, method = 'GET', data?: unknown): Promise<T> {
-  return page.evaluate(
-    async ([url, m, body]) => {
-      const raw = localStorage.getItem('account-token') ?? '""'
-      const token = JSON.parse(raw) as string
-      const headers: Record<string, string> = { Authorization: 'Bearer' + token }
-      if (body !== undefined) headers['Content-Type'] = 'application/json'
-      const r = await fetch(url, { method: m, headers, body: body === undefined ? undefined : JSON.stringify(body) })
-      if (!r.ok) throw new Error(`${m} ${url}: ${r.status}`)
-      return (await r.json()) as T
-    },
-    [`${CLOUD}/v1${path}`, method, data] as const,
-  )
-}
-
-const orders = (page: Page, query: string) => api<Order[]>(page, `/opstasks${query}`)
 
 const cardIds = (page: Page, scope: string) =>
   page.locator(`${scope} [data-test="task-card"]`).evaluateAll((cards) => cards.map((c) => Number(c.getAttribute('data-id'))))
