@@ -229,6 +229,27 @@ describe('routes', () => {
     expect(station.data).toBeCloseTo(a.data + b.data, 1)
   })
 
+  it('serves the quality meters: a meter without PF and nominal voltage, ratios alone from order 15, a THD sent as null', async () => {
+    const vars = (await call('realtime', 'GET', '/management/variables?device_sns=NV0001__in2&var_codes=PF,hr14ua,harm14ua,hr15ua,harm15ua,thdic')).body.data
+    expect(vars.map((x: { var_code: string }) => x.var_code).sort()).toEqual(['harm14ua', 'hr14ua', 'hr15ua', 'thdic'])
+    expect((await call('realtime', 'GET', '/management/devices/NV0001__in2')).body.data.vc).toBeUndefined()
+    expect((await call('realtime', 'GET', '/management/devices/NV0001__in1')).body.data.vc).toBe(220)
+    const rt = (await call('realtime', 'GET', '/variables/data/realtime?sns=NV0001__in2.thdic,NV0001__in2.thdia')).body
+    expect(rt.map((r: { data: unknown }) => r.data === null)).toEqual([true, false])
+  })
+
+  it('reports an overridden reading until the overrides are cleared', async () => {
+    const read = async () => (await call('realtime', 'GET', '/variables/data/realtime?sns=NV0001__in1.f,NV0002__in1.f')).body.map((r: { data: number }) => r.data)
+    const { parseReading, addReading, clearReadings } = await import('./core/readings')
+    expect(parseReading({ code: 'f', value: 'x' })).toMatch(/value/)
+    addReading(parseReading({ code: 'f', deviceSn: 'NV0001__in1', value: 50.25 }) as never)
+    const [a, b] = await read()
+    expect(a).toBe(50.25)
+    expect(Math.abs(b - 50)).toBeLessThan(0.2)
+    clearReadings()
+    expect((await read())[0]).not.toBe(50.25)
+  })
+
   it('returns history series with parallel keys and values, and refuses unknown periods', async () => {
     const d = fmt(Date.now(), 'YYYY-MM-DD')
     const ok = await call('realtime', 'GET', `/variables/data/historytrend?sns=NV0001__in1.P&startTime=${d}%2000:00:00.000&endTime=${d}%2023:59:59.999&queryPeriod=NORMAL`)

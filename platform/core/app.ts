@@ -5,6 +5,7 @@ import { modules } from '../services/index'
 import { registerAdmin } from './admin'
 import { createContext } from './context'
 import { clearFaults, releaseHeld } from './faults'
+import { clearReadings } from './readings'
 import { createInstance } from './http'
 import { say, setQuiet } from './log'
 import { configureStations, stationCount } from '../seed/scale'
@@ -18,6 +19,7 @@ export interface RunningPlatform {
 /** Restores every module's seed data (for the station count set now) and clears the fault switch. */
 export function resetAll(): void {
   clearFaults()
+  clearReadings()
   configureStations()
   for (const m of modules) m.reset?.()
 }

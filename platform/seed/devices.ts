@@ -37,6 +37,10 @@ export interface DeviceModel {
   pqOrders: number
   /** The device gives its own THD values. */
   ownThd: boolean
+  /** Quality meters: from this order up only the harmonic ratios exist (0 = none). */
+  ratioOnlyFrom: number
+  /** Codes the device lists but reports without a value (null in the realtime answer). */
+  silent: string[]
   /** A feeder with a remotely switched breaker. */
   breaker: boolean
   /** Initial reading of the active-energy counter in kWh. */
@@ -119,6 +123,10 @@ export interface MeterDef {
   without?: string[]
   /** Months ("YYYY-MM") in which the supply was switched off: no load at all. */
   idleMonths?: string[]
+  /** The meter's record carries no nominal voltage. */
+  noVc?: boolean
+  ratioOnlyFrom?: number
+  silent?: string[]
 }
 export interface TransformerDef {
   suffix: string
@@ -170,7 +178,19 @@ export const LAYOUTS: StationLayout[] = [
     since: [2024, 3, 1],
     incomers: [
       { suffix: 'in1', name: '1#进线柜', ratedKw: 620, tanPhi: 0.4, pqOrders: 31 },
-      { suffix: 'in2', name: '2#进线柜', ratedKw: 460, tanPhi: 0.36, pqOrders: 19, ownThd: true },
+      {
+        suffix: 'in2',
+        name: '2#进线柜',
+        ratedKw: 460,
+        tanPhi: 0.36,
+        pqOrders: 19,
+        ownThd: true,
+        // No power-factor variable: the app works it out from P and Q.
+        without: ['PF'],
+        noVc: true,
+        ratioOnlyFrom: 15,
+        silent: ['thdic'],
+      },
     ],
     transformers: [
       { suffix: 'tr1', name: '1#变压器', kva: 1000 },
@@ -361,6 +381,8 @@ function model(layout: StationLayout, kind: DeviceKind, index: number, extra: Pa
     faulty: false,
     pqOrders: 0,
     ownThd: true,
+    ratioOnlyFrom: 0,
+    silent: [],
     breaker: false,
     e0: 0,
     vc: 220,
@@ -383,6 +405,7 @@ function monitoredTree(layout: StationLayout, firstId: number): MonitoredNode[] 
     productType: string,
     m: DeviceModel | null,
     shelf: MonitoredNode['shelf'],
+    withVc = true,
   ): number => {
     const id = mid++
     const rec: ManagementDevice = {
@@ -394,7 +417,7 @@ function monitoredTree(layout: StationLayout, firstId: number): MonitoredNode[] 
       station_sn: st,
       product_type: productType,
     }
-    if (m?.kind === 'meter') rec.vc = m.vc
+    if (m?.kind === 'meter' && withVc) rec.vc = m.vc
     monitored.push({ rec, model: m, shelf })
     return id
   }
@@ -411,10 +434,12 @@ function monitoredTree(layout: StationLayout, firstId: number): MonitoredNode[] 
         tanPhi: m.tanPhi ?? 0.4,
         pqOrders: pq,
         ownThd: pq === 0 || !!m.ownThd,
+        ratioOnlyFrom: m.ratioOnlyFrom ?? 0,
+        silent: m.silent ?? [],
         e0: Math.round(m.ratedKw * 1234.5),
         without: m.without ?? [],
         idleMonths: m.idleMonths ?? [],
-      }), 'hv')
+      }), 'hv', !m.noVc)
     }
     for (const t of layout.transformers) {
       add(t.suffix, t.name, hv, false, '干式变压器', model(layout, 'transformer', index++, {

@@ -422,9 +422,10 @@ function meterVarDefs(m: DeviceModel): VarDef[] {
       list.push({ code: `angu${p}`, name: `${PHASE_NAME[p]}电压相角`, unit: '°', group: '谐波' })
       list.push({ code: `angi${p}`, name: `${PHASE_NAME[p]}电流相角`, unit: '°', group: '谐波' })
       for (let n = 1; n <= m.pqOrders; n++) {
-        list.push({ code: `harm${n}u${p}`, name: `${PHASE_NAME[p]}${n}次谐波电压`, unit: 'V', group: '谐波' })
+        const withValue = !m.ratioOnlyFrom || n < m.ratioOnlyFrom
+        if (withValue) list.push({ code: `harm${n}u${p}`, name: `${PHASE_NAME[p]}${n}次谐波电压`, unit: 'V', group: '谐波' })
         list.push({ code: `hr${n}u${p}`, name: `${PHASE_NAME[p]}${n}次谐波电压含有率`, unit: '%', group: '谐波' })
-        list.push({ code: `harm${n}i${p}`, name: `${PHASE_NAME[p]}${n}次谐波电流`, unit: 'A', group: '谐波' })
+        if (withValue) list.push({ code: `harm${n}i${p}`, name: `${PHASE_NAME[p]}${n}次谐波电流`, unit: 'A', group: '谐波' })
         list.push({ code: `hr${n}i${p}`, name: `${PHASE_NAME[p]}${n}次谐波电流含有率`, unit: '%', group: '谐波' })
       }
     }
@@ -854,6 +855,23 @@ export function latest(v: VarEntry, now: number, control: ControlState = NO_CONT
     t = Math.floor(t / HOUR_MS) * HOUR_MS - 1
   }
   return null
+}
+
+const LIVE_TICK_MS = 6000
+const LIVE_CODES = /^([UI][abc]|f)$/
+
+/**
+ * Quality meters sample faster than they record: between two records their
+ * live phase voltages, currents and frequency move a little on every read (a
+ * 6 s tick), so a live page sees them change. Power stays at its record, so
+ * the station's sums still add up; other devices report their latest record.
+ */
+export function liveFactor(v: VarEntry, now: number): number {
+  const m = v.model
+  if (!m || m.kind !== 'meter' || !m.pqOrders || !LIVE_CODES.test(v.rec.var_code)) return 1
+  const tick = Math.floor(now / LIVE_TICK_MS)
+  const spread = v.rec.var_code === 'f' ? 0.0006 : 0.006
+  return 1 + spread * (rand(m.seed, tick, v.rec.var_code.length + 60) - 0.5) * 2
 }
 
 export function digitsOf(v: VarEntry): number {

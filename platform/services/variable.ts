@@ -16,6 +16,7 @@ import {
   historySeries,
   keyText,
   latest,
+  liveFactor,
   parseLocalTime,
   round,
   summarize,
@@ -27,6 +28,7 @@ import {
   type QueryPeriod,
   type VarEntry,
 } from '../seed/variables'
+import { readingOverride } from '../core/readings'
 import { access, badRequest, canControlStation, notFound, param, queryList, queryText, type Access } from './station'
 
 /** Commanded values of writable variables, by variable sn. */
@@ -83,9 +85,15 @@ function registerRealtime(app: FastifyInstance, ctx: PlatformContext): void {
     const now = Date.now()
     const out = []
     for (const v of visibleVars(a, queryList(req, 'sns'))) {
+      const forced = readingOverride(v.rec.var_code, v.rec.device_sn)
+      if (forced || v.model?.silent.includes(v.rec.var_code)) {
+        out.push({ var: varRef(v), data: forced?.value ?? null, unit: v.rec.unit, time: keyText(now) })
+        continue
+      }
       const last = latest(v, now, control)
       if (!last) continue
-      out.push({ var: varRef(v), data: round(last.value, digitsOf(v)), unit: v.rec.unit, time: keyText(last.time) })
+      const value = last.value * liveFactor(v, now)
+      out.push({ var: varRef(v), data: round(value, digitsOf(v)), unit: v.rec.unit, time: keyText(last.time) })
     }
     return reply.send(out)
   })
