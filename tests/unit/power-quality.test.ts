@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest'
 import {
   addThd,
   addUnbalance,
-  baseCos,
+  baseCosOf,
   buildVarSnsMap,
   fillPowerFactor,
   percentText,
@@ -161,9 +161,9 @@ describe('warnings', () => {
     ['{"normal_cos":0}', 0.9],
     ['{}', 0.9],
     ['not json', 0.9],
-    [null, 0.9],
   ])('base power factor of %s is %s', (json, expected) => {
-    expect(baseCos(json)).toBe(expected)
+    expect(baseCosOf({ cos_charge: json } as never)).toBe(expected)
+    expect(baseCosOf(null)).toBe(0.9)
   })
 
   it('a whole refresh raises the unbalance warning from three voltages', () => {

@@ -3,6 +3,8 @@
 // harmonic spectra, warnings). Pure functions, no Vue.
 
 import { readingOf } from '@/common/reading'
+import type { ChargeConfig } from '@/service/tariff'
+import { readConfigField } from './config'
 
 export type PhaseLetter = 'a' | 'b' | 'c'
 /** "u" for voltage, "i" for current. */
@@ -213,16 +215,17 @@ export function addUnbalance(values: QualityValues): void {
   values.set('ublip', unbalance(values, 'I'))
 }
 
-/** The power factor the station is held to: the tariff's normal one, or 0.9. */
-export function baseCos(cosChargeJson: string | null | undefined): number {
-  if (!cosChargeJson) return 0.9
+/** The power factor the station is held to: its tariff's normal one, or 0.9. */
+export function baseCosOf(config: ChargeConfig | '' | null | undefined): number {
+  let cos: unknown
   try {
-    const parsed = JSON.parse(cosChargeJson) as { normal_cos?: unknown } | null
-    const cos = readingOf(parsed?.normal_cos)
-    return cos ? cos : 0.9
+    cos = (readConfigField(config, 'cos_charge') as { normal_cos?: unknown } | null)?.normal_cos
   } catch {
+    // A damaged power-factor setting holds the station to the usual 0.9.
     return 0.9
   }
+  const n = readingOf(cos)
+  return n ? n : 0.9
 }
 
 export type WarningKey = 'f' | 'PF' | 'Q' | 'Ua' | 'Ub' | 'Uc' | 'thdua' | 'thdub' | 'thduc' | 'ublup'
