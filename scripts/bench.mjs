@@ -100,6 +100,43 @@ try {
   }
   redraws.sort((a, b) => a - b)
   console.log(`home tab, last answer to redrawn cards (4x CPU slowdown): median ${redraws[2].toFixed(0)} ms of ${redraws.map((t) => t.toFixed(0)).join(', ')}`)
+
+  // The power quality monitor: one tick (31 orders) from its realtime answer
+  // to the next painted frame with the tiles, diagrams and spectra redrawn.
+  const ticks = []
+  {
+    const context = await browser.newContext({ viewport: { width: 390, height: 844 } })
+    const page = await context.newPage()
+    await page.goto('http://127.0.0.1:4174/')
+    await page.locator('[data-test="account"] input').fill('super')
+    await page.locator('[data-test="password"] input').fill('Demo@2027')
+    await page.locator('[data-test="privacy-check"]').click()
+    await page.locator('[data-test="login-btn"]').click()
+    await page.waitForSelector('[data-route="pages/home/home"]')
+    await page.evaluate(() =>
+      window.__nvShell.navigateTo('/pages_feature/energy-efficiency/quality-monitor?sn=NV0001&device_sn=NV0001__in1&device_name=in1'),
+    )
+    await page.waitForSelector('[data-test="spectrum-u"][data-orders="31"]')
+    const cdp = await context.newCDPSession(page)
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 })
+    await page.evaluate(() => {
+      const w = window
+      w.__nvTicks = []
+      const text = Response.prototype.text
+      Response.prototype.text = async function () {
+        const body = await text.call(this)
+        if (!this.url.includes('/variables/data/realtime')) return body
+        const t0 = performance.now()
+        setTimeout(() => requestAnimationFrame(() => w.__nvTicks.push(performance.now() - t0)))
+        return body
+      }
+    })
+    await page.waitForFunction(() => window.__nvTicks.length >= 5, undefined, { timeout: 60000 })
+    ticks.push(...(await page.evaluate(() => window.__nvTicks)))
+    await context.close()
+  }
+  ticks.sort((a, b) => a - b)
+  console.log(`power quality tick, answer to redrawn page (4x CPU slowdown): median ${ticks[2].toFixed(0)} ms of ${ticks.map((t) => t.toFixed(0)).join(', ')}`)
 } finally {
   await browser.close()
   server.kill()
