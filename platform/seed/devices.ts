@@ -37,8 +37,6 @@ export interface DeviceModel {
   pqOrders: number
   /** The device gives its own THD values. */
   ownThd: boolean
-  /** Quality meters: from this order up only the harmonic ratios exist (0 = none). */
-  ratioOnlyFrom: number
   /** Codes the device lists but reports without a value (null in the realtime answer). */
   silent: string[]
   /** A feeder with a remotely switched breaker. */
@@ -125,7 +123,6 @@ export interface MeterDef {
   idleMonths?: string[]
   /** The meter's record carries no nominal voltage. */
   noVc?: boolean
-  ratioOnlyFrom?: number
   silent?: string[]
 }
 export interface TransformerDef {
@@ -169,6 +166,13 @@ export interface StationLayout {
   region?: { province: string; city: string }
 }
 
+/** The harmonic value codes of orders from..to of every phase, for a meter that reports only their ratios. */
+function ratiosOnly(from: number, to: number): string[] {
+  const codes: string[] = []
+  for (let n = from; n <= to; n++) for (const p of ['a', 'b', 'c']) codes.push(`harm${n}u${p}`, `harm${n}i${p}`)
+  return codes
+}
+
 /** The demo stations, NV0001 to NV0008 in order. */
 export const LAYOUTS: StationLayout[] = [
   {
@@ -185,10 +189,10 @@ export const LAYOUTS: StationLayout[] = [
         tanPhi: 0.36,
         pqOrders: 19,
         ownThd: true,
-        // No power-factor variable: the app works it out from P and Q.
-        without: ['PF'],
+        // No power-factor variable (the app works it out from P and Q), and
+        // from order 15 up only the harmonic ratios, no harmonic values.
+        without: ['PF', ...ratiosOnly(15, 19)],
         noVc: true,
-        ratioOnlyFrom: 15,
         silent: ['thdic'],
       },
     ],
@@ -381,7 +385,6 @@ function model(layout: StationLayout, kind: DeviceKind, index: number, extra: Pa
     faulty: false,
     pqOrders: 0,
     ownThd: true,
-    ratioOnlyFrom: 0,
     silent: [],
     breaker: false,
     e0: 0,
@@ -434,7 +437,6 @@ function monitoredTree(layout: StationLayout, firstId: number): MonitoredNode[] 
         tanPhi: m.tanPhi ?? 0.4,
         pqOrders: pq,
         ownThd: pq === 0 || !!m.ownThd,
-        ratioOnlyFrom: m.ratioOnlyFrom ?? 0,
         silent: m.silent ?? [],
         e0: Math.round(m.ratedKw * 1234.5),
         without: m.without ?? [],

@@ -422,10 +422,9 @@ function meterVarDefs(m: DeviceModel): VarDef[] {
       list.push({ code: `angu${p}`, name: `${PHASE_NAME[p]}电压相角`, unit: '°', group: '谐波' })
       list.push({ code: `angi${p}`, name: `${PHASE_NAME[p]}电流相角`, unit: '°', group: '谐波' })
       for (let n = 1; n <= m.pqOrders; n++) {
-        const withValue = !m.ratioOnlyFrom || n < m.ratioOnlyFrom
-        if (withValue) list.push({ code: `harm${n}u${p}`, name: `${PHASE_NAME[p]}${n}次谐波电压`, unit: 'V', group: '谐波' })
+        list.push({ code: `harm${n}u${p}`, name: `${PHASE_NAME[p]}${n}次谐波电压`, unit: 'V', group: '谐波' })
         list.push({ code: `hr${n}u${p}`, name: `${PHASE_NAME[p]}${n}次谐波电压含有率`, unit: '%', group: '谐波' })
-        if (withValue) list.push({ code: `harm${n}i${p}`, name: `${PHASE_NAME[p]}${n}次谐波电流`, unit: 'A', group: '谐波' })
+        list.push({ code: `harm${n}i${p}`, name: `${PHASE_NAME[p]}${n}次谐波电流`, unit: 'A', group: '谐波' })
         list.push({ code: `hr${n}i${p}`, name: `${PHASE_NAME[p]}${n}次谐波电流含有率`, unit: '%', group: '谐波' })
       }
     }
