@@ -13,10 +13,11 @@ async function open(page: Page, route: string, deviceSn: string, name: string): 
 
 const monitor = (page: Page) => page.locator(`[data-route="${MONITOR}"]`)
 const tileValue = (page: Page, key: string) => monitor(page).getByTestId(`tile-${key}`).getByTestId('tile-value')
+/** The monitor's own realtime reads (the home tab below reads station sums). */
 const realtimeCalls = (page: Page) => {
   const calls: string[] = []
   page.on('request', (r) => {
-    if (r.url().includes('/variables/data/realtime')) calls.push(r.url())
+    if (r.url().includes('/variables/data/realtime') && r.url().includes('NV0001__in1.Ua')) calls.push(r.url())
   })
   return calls
 }
@@ -121,12 +122,14 @@ test.describe('power quality report', () => {
     await report(page).getByTestId('month-picker').click()
     const panel = page.getByTestId('month-picker-panel')
     await expect(panel).toBeVisible()
-    // Roll the year wheel back to 2020, long before the station's first record.
+    // Roll the year wheel back to 2023, before the station's first record (2024-03).
     const years = panel.locator('.van-picker-column').first()
-    await years.getByText('2020', { exact: true }).click()
-    await page.waitForTimeout(400)
+    for (const year of ['2025', '2023']) {
+      await years.getByText(year, { exact: true }).click()
+      await page.waitForTimeout(400)
+    }
     await panel.locator('.van-picker__confirm').click()
-    await expect(report(page).getByTestId('month-picker')).toContainText('2020-')
+    await expect(report(page).getByTestId('month-picker')).toContainText('2023-')
     await expect(report(page).getByTestId('verdict-freq').getByTestId('figure')).toHaveText(['-', '-'])
     await expect(report(page).getByTestId('card-volt')).toContainText('监测点数：0')
   })
