@@ -53,20 +53,36 @@ function loadImage(path: string): Promise<HTMLImageElement> {
   })
 }
 
+/** Longest side, in pixels, of a compressed picture: enough to read a nameplate. */
+export const MAX_IMAGE_SIDE = 1600
+
+/** The size of a picture scaled down (never up) so that its long side fits `maxSide`. */
+export function fitSize(width: number, height: number, maxSide = MAX_IMAGE_SIDE): { width: number; height: number } {
+  const long = Math.max(width, height)
+  if (!(long > maxSide)) return { width, height }
+  const k = maxSide / long
+  return { width: Math.max(1, Math.round(width * k)), height: Math.max(1, Math.round(height * k)) }
+}
+
 /**
  * The picture at a local address as a JPEG data URL ("data:image/jpeg;base64,…")
- * at a quality between 0 and 1, at its own size.
+ * at a quality between 0 and 1, its long side at most `maxSide` pixels. A file
+ * that is no picture rejects.
  */
-export async function compressImage(path: string, quality: number): Promise<string> {
+export async function compressImage(path: string, quality: number, maxSide = MAX_IMAGE_SIDE): Promise<string> {
   const img = await loadImage(path)
+  if (!img.naturalWidth || !img.naturalHeight) throw new Error('compressImage:fail empty')
+  const size = fitSize(img.naturalWidth, img.naturalHeight, maxSide)
   const canvas = document.createElement('canvas')
-  canvas.width = img.naturalWidth
-  canvas.height = img.naturalHeight
+  canvas.width = size.width
+  canvas.height = size.height
   const ctx = canvas.getContext('2d')
   if (!ctx) throw new Error('compressImage:fail canvas')
   // JPEG has no transparency: transparent parts turn white, not black.
   ctx.fillStyle = '#fff'
   ctx.fillRect(0, 0, canvas.width, canvas.height)
-  ctx.drawImage(img, 0, 0)
-  return canvas.toDataURL('image/jpeg', quality)
+  ctx.drawImage(img, 0, 0, canvas.width, canvas.height)
+  const url = canvas.toDataURL('image/jpeg', quality)
+  if (!url.startsWith('data:image/jpeg;base64,')) throw new Error('compressImage:fail encode')
+  return url
 }
