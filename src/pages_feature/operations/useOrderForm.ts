@@ -23,12 +23,12 @@ export function useOrderForm() {
   const stations = computed<StationChoice[]>(() =>
     ((store.getters['station/stations'] ?? []) as StationChoice[]).map((s) => ({ sn: s.sn, name: s.name })),
   )
-  const canChooseTeam = computed(() => store.getters['auth/user_role'] === 'OPS_ADMIN')
+  const canChooseTeam = computed(() => store.getters.user_role === 'OPS_ADMIN')
   const opsCompanyId = computed<number | null>(() => {
-    const id = (store.getters['auth/ops_company'] as { id?: unknown } | undefined)?.id
+    const id = (store.getters.ops_company as { id?: unknown } | undefined)?.id
     return typeof id === 'number' ? id : typeof id === 'string' && id !== '' && !Number.isNaN(Number(id)) ? Number(id) : null
   })
-  const companyId = computed<string | null>(() => store.getters['auth/getCompanyId'] ?? null)
+  const companyId = computed<string | null>(() => store.getters.getCompanyId ?? null)
 
   const deviceList = shallowRef<StaticDevice[]>([])
   const teams = shallowRef<OpsTeam[]>([])

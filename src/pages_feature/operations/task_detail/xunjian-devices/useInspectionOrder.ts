@@ -21,7 +21,7 @@ export function useInspectionOrder() {
     }
     status.value = 'loading'
     try {
-      const read: unknown = await getOpsTask(store.getters['auth/getCompanyId'] ?? '', id)
+      const read: unknown = await getOpsTask(store.getters.getCompanyId ?? '', id)
       if (!isRecord(read)) throw new TypeError('not an order')
       const fetched = read as unknown as OpsTask
       const devices = Array.isArray(fetched.device_record) ? fetched.device_record : Array.isArray(fetched.devices) ? fetched.devices : []
