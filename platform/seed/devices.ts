@@ -784,7 +784,7 @@ function fileArchive(layout: StationLayout, nodes: readonly MonitoredNode[], arc
       }),
       blank({
         sn: deviceSn(st, 'dc1'),
-        name: '直流屏',
+        name: 'ups直流屏',
         parent_id: aux,
         product_type: '直流电源',
         product_model_number: 'GZDW-40Ah/220V',

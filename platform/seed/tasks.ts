@@ -258,7 +258,7 @@ const ORDERS: OrderDef[] = [
     creater: 'opsadmin',
     handler: 'operator',
     team: 1,
-    devices: ['in1', 'tr1', 'fa', 'inv1', 'fire1'],
+    devices: ['in1', 'tr1', 'fa', 'inv1', 'fire1', 'dc1'],
     ageHours: 30,
     expectDays: 2,
     results: { in1: '2', tr1: '1' },
