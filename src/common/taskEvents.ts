@@ -12,6 +12,9 @@ export const REFRESH_AFTER_UPDATE = 'refreshAfterUpdate'
 /** No payload: device results changed on the shared device records. */
 export const INSPECT_DEVICE_UPDATE = 'inspectDeviceUpdate'
 
+/** Payload {deviceSns, status}: a device's result was saved on the check page. */
+export const SET_DEVICES_PASS = 'setDevicesPass'
+
 /** Merges a "taskUpdate" payload into the task store; anything but an order with an id is ignored. */
 export function commitTaskUpdate(store: Pick<Store<unknown>, 'commit'>, payload: unknown): void {
   if (!isRecord(payload) || typeof payload.id !== 'number') {

@@ -16,6 +16,20 @@ async function openList(page: Page, canEdit = true): Promise<void> {
   await expect(page.locator(`${LIST} [data-test="inspect-device"]`)).toHaveCount(6)
 }
 
+const DETAIL_PAGE = '[data-route="pages_feature/operations/task_detail/task_detail"]'
+/** The order detail's inspected-device counter (second of its counters). */
+const checkedCount = (page: Page) => page.locator(`${DETAIL_PAGE} [data-test="inspect-block"] .counter b`).nth(1)
+
+/** Opens the inspection's detail page, then its device list from the counters. */
+async function openFromDetail(page: Page): Promise<void> {
+  await login(page, 'operator')
+  await shell(page, 'navigateTo', `/pages_feature/operations/task_detail/task_detail?id=${INSPECTION}`)
+  await expect(checkedCount(page)).toHaveText('2')
+  await page.locator(`${DETAIL_PAGE} [data-test="inspect-block"]`).click()
+  await expect(page.locator(`${LIST} [data-test="inspect-device"]`)).toHaveCount(6)
+  await expect(page.locator(`${LIST} [data-test="inspect-bar"]`)).toBeVisible()
+}
+
 async function openDevice(page: Page, name: string): Promise<void> {
   await row(page, name).locator('.names').click()
   await expect(page.locator(`${DETAIL} [data-test="inspect-counts"]`)).toContainText('检查项：')
@@ -50,8 +64,8 @@ test.describe('inspection device list', () => {
     await expect(page.locator(`${LIST} [data-test="inspect-device"]`)).toHaveCount(6)
   })
 
-  test('both actions need a selection; two devices set normal read 正常 and are no longer ticked', async ({ page }) => {
-    await openList(page)
+  test('both actions need a selection; two devices set normal read 正常 and the detail counts them', async ({ page }) => {
+    await openFromDetail(page)
     await page.locator(`${LIST} [data-test="inspect-defect"]`).click()
     await expect(page.getByText('请至少选择一个设备再提交')).toBeVisible()
     await expect(page.locator('[data-route="pages_feature/operations/defectForm/defectForm"]')).toHaveCount(0)
@@ -64,6 +78,8 @@ test.describe('inspection device list', () => {
     await expect(row(page, '生产线A').locator('[data-test="inspect-result"]')).toHaveText('正常')
     await expect(row(page, '1#逆变器').locator('[data-test="inspect-result"]')).toHaveText('正常')
     await expect(page.locator(`${LIST} .van-checkbox__icon--checked`)).toHaveCount(0)
+    await shell(page, 'navigateBack')
+    await expect(checkedCount(page)).toHaveText('4')
   })
 
   test('the ticked devices open the defect form for the inspection', async ({ page }) => {
@@ -77,8 +93,8 @@ test.describe('inspection device list', () => {
 })
 
 test.describe('device check', () => {
-  test('an abnormal item with a note writes the description; the save reaches the list', async ({ page }) => {
-    await openList(page)
+  test('an abnormal item with a note writes the description; the save reaches the list and the detail', async ({ page }) => {
+    await openFromDetail(page)
     await openDevice(page, '生产线A')
     const detail = page.locator(DETAIL)
     const items = detail.locator('[data-test="check-item"]')
@@ -98,6 +114,9 @@ test.describe('device check', () => {
     await expect(page.getByText('保存成功')).toBeVisible()
     await shell(page, 'navigateBack')
     await expect(row(page, '生产线A').locator('[data-test="inspect-result"]')).toHaveText('异常')
+    await shell(page, 'navigateBack')
+    await expect(checkedCount(page)).toHaveText('3')
+    await expect(page.locator(`${DETAIL_PAGE} [data-test="inspect-block"] .counter b`).nth(2)).toHaveText('2')
   })
 
   test('a failed save leaves the list as it was', async ({ page }) => {

@@ -132,20 +132,27 @@ test.describe('new order form', () => {
 })
 
 test.describe('defect form', () => {
-  test('a defect raised from the O&M menu goes out as a repair defect', async ({ page }) => {
+  test('a defect raised from the O&M menu goes out as a repair defect and reaches the order store', async ({ page }) => {
     await login(page, 'operator')
-    await open(page, '/pages_feature/operations/defectForm/defectForm')
+    const OPS = '[data-route="pages/operations/operations"]'
+    await shell(page, 'switchTab', '/pages/operations/operations')
+    await page.locator(`${OPS} [data-button="newTask"]`).click()
+    await page.locator(`${OPS} [data-test="popup-menu"] [data-id="fault"]`).click()
     const form = page.locator(DEFECT_FORM)
     await choose(page, `${DEFECT_FORM} [data-test="field-station"]`, '')
     await choose(page, `${DEFECT_FORM} [data-test="field-device"]`, '', true)
     await form.locator('[data-test="field-level"] [data-test="tag-option"]').first().click()
     await form.locator('[data-test="field-name"] textarea').fill('柜门密封条老化')
-    const req = page.waitForRequest(isCreate)
+    const answer = page.waitForResponse((r) => isCreate(r.request()))
     await form.locator('[data-test="form-submit"]').click()
-    const body = (await req).postDataJSON()
+    const created = await answer
+    const body = created.request().postDataJSON()
+    const { id } = (await created.json()) as { id: number }
     expect(body).toMatchObject({ source: 1, mother_task_id: null, task_type_id: 8, name: '柜门密封条老化', operator_team: '', recheck_team: null })
     expect(body.devices.length).toBe(1)
     await expect(page.locator(DEFECT_FORM)).toHaveCount(0)
+    await expect(page.locator(OPS)).toBeVisible()
+    await expect.poll(() => storeTask(page, id)).toMatchObject({ name: '柜门密封条老化' })
   })
 
   test('editing changes the name only on save, and an untouched planned day is kept', async ({ page }) => {

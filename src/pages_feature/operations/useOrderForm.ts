@@ -5,6 +5,7 @@ import { useStore } from 'vuex'
 import { bus, navigateBack, showModal, showToast } from '@/shell'
 import { t } from '@/common/i18n'
 import { isRecord } from '@/common/userRecord'
+import { TASK_UPDATE } from '@/common/taskEvents'
 import type { StaticDevice } from '@/service/device'
 import { createTask, getOpsTask, getOpsTeams, getStaticDevice, type OpsTask, type OpsTeam } from '@/service/opstask'
 import type { SelectItem } from '@/components/ld-select/types'
@@ -102,7 +103,7 @@ export function useOrderForm() {
       } catch (e) {
         console.warn('--- reading the new order failed', e)
       }
-      if (task) bus.emit('taskUpdate', task)
+      if (task) bus.emit(TASK_UPDATE, task)
       else refreshLists()
       await navigateBack()
       return
