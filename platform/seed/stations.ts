@@ -431,6 +431,17 @@ function reportGroupsOf(l: StationLayout, ids: DocIds): ReportGroup[] {
     extend_js: JSON.stringify({ startTime: '00:00' }),
     vars: l.incomers.map((m) => ({ sn: varSn(dev(m.suffix), 'EPf'), label: m.name })),
   })
+  // Settings without a start hour: a plain day from 1:00; labels grouped under "电压" beside one without a group.
+  out.push({
+    id: ids.reportGroup++,
+    station_sn: l.sn,
+    name: '电压日报',
+    extend_js: '{}',
+    vars: [
+      ...(['a', 'b', 'c'] as const).map((p) => ({ sn: varSn(dev(first.suffix), `U${p}`), label: `电压/U${p}` })),
+      { sn: varSn(dev(first.suffix), 'P'), label: '有功功率' },
+    ],
+  })
   return out
 }
 
@@ -446,6 +457,8 @@ function trendGroupsOf(l: StationLayout, ids: DocIds): TrendGroup[] {
   const dev = (s: string) => deviceSn(l.sn, s)
   group('进线负荷', l.incomers.map((m) => varSn(dev(m.suffix), 'P')))
   group('进线电压', (['a', 'b', 'c'] as const).map((p) => varSn(dev(l.incomers[0]!.suffix), `U${p}`)))
+  // An incomer meter records every 5 minutes and a feeder meter every 15 on most stations: one chart mixes both.
+  if (l.feeders.length) group('进线与馈线功率', [varSn(dev(l.incomers[0]!.suffix), 'P'), varSn(dev(l.feeders[0]!.suffix), 'P')])
   if (l.inverters?.length) {
     group('光伏发电功率', l.inverters.map((m) => varSn(dev(m.suffix), 'P')))
     group('环境监测', [varSn(dev('qxz'), 'EnvTemp'), varSn(dev('qxz'), 'EnvHumidity')])

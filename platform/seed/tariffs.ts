@@ -123,6 +123,16 @@ function profile(label: string, prices: Prices, deepValley: boolean): PfvSetting
   return { label, seasonal_pfv: seasons }
 }
 
+/** Valley at night, flat by day, and a peak period behind the flat one: p configured, never used. */
+function shadowedPeak(label: string, prices: Prices): PfvSetting {
+  const plan = day(prices, [
+    ['v', '00:00', '08:00'],
+    ['f', '08:00', '24:00'],
+    ['p', '08:00', '24:00'],
+  ])
+  return { label, seasonal_pfv: [{ months: [1, 2, 3, 4, 5, 6, 7, 8, 9, 10, 11, 12], pfv: plan }] }
+}
+
 const SURCHARGES = [
   { name: '国家重大水利工程建设基金', charge: 0.00196875 },
   { name: '大中型水库移民后期扶持资金', charge: '0.0062' },
@@ -176,7 +186,9 @@ export function buildTariffs(): TariffPlan[] {
     { ...base('NV0003'), deviceSettings: null, capacity: byTransformer(), normalCos: 0.9, profiles: [profile('大工业两部制', LARGE_INDUSTRY, false)] },
     // Every figure of the demand rule as decimal text.
     { ...base('NV0004'), capacity: asTexts(demand(380)), normalCos: 0.9, profiles: [profile('一般工商业', COMMERCIAL, false)] },
-    { ...base('NV0005'), capacity: byTransformer(), normalCos: 0.9, profiles: [profile('一般工商业', COMMERCIAL, true)] },
+    // The park's profile lists a peak period that its flat period of the same hours overrides:
+    // the peak band is configured all year but never carries energy.
+    { ...base('NV0005'), capacity: byTransformer(), normalCos: 0.9, profiles: [shadowedPeak('一般工商业', COMMERCIAL)] },
     // A flat-price station: no time-of-use profile, no capacity charge, no power-factor rule.
     { ...base('NV0006'), capacity: null, normalCos: null, profiles: [] },
     {

@@ -17,6 +17,7 @@ import { graphModule } from './graph'
 import { tariffModule } from './tariff'
 import { bridgePageModules } from './bridge-pages'
 import { framePageModules } from './frame-pages'
+import { dashboardPagesModule } from './dashboard-pages'
 
 export const modules: ServiceModule[] = [
   accountModule,
@@ -41,4 +42,5 @@ export const modules: ServiceModule[] = [
   tariffModule,
   ...bridgePageModules,
   ...framePageModules,
+  dashboardPagesModule,
 ]
