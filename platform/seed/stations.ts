@@ -438,7 +438,7 @@ function reportGroupsOf(l: StationLayout, ids: DocIds): ReportGroup[] {
     name: '电压日报',
     extend_js: '{}',
     vars: [
-      ...(['a', 'b', 'c'] as const).map((p) => ({ sn: varSn(dev(first.suffix), `U${p}`), label: `电压/U${p}` })),
+      ...(['a', 'b'] as const).map((p) => ({ sn: varSn(dev(first.suffix), `U${p}`), label: `电压/U${p}` })),
       { sn: varSn(dev(first.suffix), 'P'), label: '有功功率' },
     ],
   })

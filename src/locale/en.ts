@@ -733,7 +733,6 @@ const en: Record<string, string> = {
   '平': 'Partial',
   '谷': 'Valley',
   '深谷': 'Deep Valley',
-  '总用电量': 'Total Consumption',
   '总': 'Total',
   '时': 'Hour',
   '日': 'Day',
