@@ -94,7 +94,7 @@ test.describe('station overview', () => {
   })
 
   test('bands p, f and v with energy only in f and v stack three bands and cut the pie in two', async ({ page }) => {
-    await open(page, 'pages_feature/monitor/stationOverview', 'NV0004')
+    await open(page, 'pages_feature/monitor/stationOverview', 'NV0005')
     const root = page.locator(OVERVIEW)
     const month = await chartOf(root.getByTestId('month-block'))
     expect(month.series!.map((s) => [s.name, s.type])).toEqual([['峰', 'bar'], ['平', 'bar'], ['谷', 'bar']])
