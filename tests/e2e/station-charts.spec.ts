@@ -110,8 +110,10 @@ test.describe('station overview', () => {
     await open(page, 'pages_feature/monitor/stationOverview', 'NV0004')
     const value = page.locator(OVERVIEW).getByTestId('load-value')
     await expect(value).not.toHaveText(' - ')
-    await page.request.post(`${CLOUD}/__values`, { data: { sn: 'NV0004.P', value: 777.7 } })
+    // The station's own load variable belongs to the station.
+    await page.request.post(`${CLOUD}/__readings`, { data: { code: 'P', deviceSn: 'NV0004', value: 777.7 } })
     await expect(value).toHaveText('777.7', { timeout: 6000 })
+    await page.request.delete(`${CLOUD}/__readings`)
   })
 })
 
