@@ -51,3 +51,18 @@ export function realtimeSns(r: Request): string[] {
 }
 
 export const isRealtimeRead = (r: Request) => r.url().includes(':8097/variables/data/realtime')
+
+/** Asks the stand-in's cloud service as the logged-in user (outside the app). */
+export async function cloudGet<T = unknown>(page: Page, path: string): Promise<T> {
+  const token = await page.evaluate(() => {
+    const raw = localStorage.getItem('account-token')
+    try {
+      return raw ? (JSON.parse(raw) as string) : ''
+    } catch {
+      return raw ?? ''
+    }
+  })
+  const res = await page.request.get(`${CLOUD}/v1/${path}`, { headers: { Authorization: `Bearer${token}` } })
+  expect(res.ok()).toBe(true)
+  return (await res.json()) as T
+}
