@@ -54,7 +54,7 @@ export async function relogin(page: Page, account: string): Promise<void> {
 
 export async function openDetail(page: Page, id: number): Promise<void> {
   await shell(page, 'navigateTo', `/pages_feature/operations/task_detail/task_detail?id=${id}`)
-  await expect(page.locator(`${DETAIL} [data-test="task-no"]`)).toBeVisible()
+  await expect(page.locator(`${DETAIL} [data-test="task-no"]`).last()).toBeVisible()
 }
 
 /** The action buttons of the detail page, in drawing order, by action code. */
