@@ -138,6 +138,10 @@ test.describe('title bar and tab bar', () => {
     const n = (await hookLog(page)).length
     await page.locator(`[data-route="${REALTIME}"] [data-button="history"]`).click()
     expect(since(await hookLog(page), n)).toContain(`${REALTIME} navigationBarButtonTap history#1`)
+    // The button opens the history page; badges go to the page on top, so come back first.
+    await expect.poll(() => routes(page)).not.toEqual([REALTIME])
+    await shell(page, 'navigateBack')
+    await expect.poll(async () => (await routes(page)).at(-1)).toBe(REALTIME)
     await shell(page, 'setTitleNViewButtonBadge', { index: 1, text: '99+' })
     const badge = page.locator(`[data-route="${REALTIME}"] [data-button="history"] [data-test="badge"]`)
     await expect(badge).toHaveText('99+')
