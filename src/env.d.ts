@@ -20,4 +20,5 @@ interface ImportMetaEnv {
   readonly VITE_JWT_KEY: string
   readonly VITE_PLATFORM_TYPE: string
   readonly VITE_YINGYAN_SERVICE_ID: string
+  readonly VITE_TENCENT_MAP_KEY: string
 }

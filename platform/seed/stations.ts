@@ -161,8 +161,9 @@ function stationOf(l: StationLayout): Station {
     address_province: place.province,
     address_city: place.city,
     address_district: place.district,
-    longitude: l.lng,
-    latitude: l.lat,
+    // The temporary construction box was never surveyed: no position.
+    longitude: l.bare ? null : l.lng,
+    latitude: l.bare ? null : l.lat,
     user_company_id: demo ? (COMPANY[l.sn] ?? null) : regionOf(n).company,
     sum_epf_var: sv.sum_epf_var,
     realtime_load_var: sv.realtime_load_var,

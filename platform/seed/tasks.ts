@@ -619,7 +619,23 @@ const ALARMS: AlarmDef[] = [
   { station: 'NV0007', device: 'in1', info: '1#进线柜 C相电流越上限', type: '越限告警', level: 400, ageMin: 7300, confirmed: { by: 'manager', note: '节假日客流高峰', afterMin: 240 } },
   // Older than a month: outside the alarm pages' window.
   { station: 'NV0007', device: 'in2', info: '2#进线柜 通讯中断', type: '通讯告警', level: 200, ageMin: 60 * 24 * 45 },
+  // A pair three hours apart (index 30 raised, 31 recovered automatically).
+  { station: 'NV0002', device: 'tr1', info: '1#变压器 油温越上限', type: '温度告警', level: 200, ageMin: 420, pair: 31 },
+  { station: 'NV0002', device: 'tr1', info: '1#变压器 油温越上限恢复', type: '温度告警', level: 600, ageMin: 240, pair: 30, confirmed: { by: null, note: '', afterMin: 0 } },
+  // Texts that must travel whole through routes and queries.
+  { station: 'NV0001', device: 'fb', info: '生产线B A&B相 #2回路 负载率 95% (P=1.2Pn)', type: '越限告警', level: 300, ageMin: 150 },
+  // A level the app knows no colour for.
+  { station: 'NV0002', device: 'fc', info: '办公楼 自定义告警', type: '其他告警', level: 700, ageMin: 500 },
+  ...repeatedAlarms(),
 ]
+
+/** Harmonic alarms that a noisy meter raises again and again: enough to page through. */
+function repeatedAlarms(): AlarmDef[] {
+  return Array.from({ length: 26 }, (_, k) => {
+    const station = k % 2 === 0 ? 'NV0001' : 'NV0002'
+    return { station, device: 'in1', info: `${station === 'NV0001' ? '1#进线柜' : '进线柜'} 电压总谐波畸变率越上限 第${k + 1}次`, type: '越限告警', level: 400, ageMin: 600 + k * 47 }
+  })
+}
 
 export function buildAlarms(now: number): AlarmEvent[] {
   const defs = [...ALARMS, ...extraDefs(extraAlarms)]

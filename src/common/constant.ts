@@ -66,6 +66,8 @@ export const showPrivacyPolicyBtn = true
 export const showRegisterBtn = false
 /** Account id of the position-trace service; empty when the build has none. */
 export const YINGYAN_SERVICE_ID: string = env.VITE_YINGYAN_SERVICE_ID ?? ''
+/** Developer key the Tencent map app is opened with. */
+export const TENCENT_MAP_KEY: string = env.VITE_TENCENT_MAP_KEY ?? ''
 export const SPEECH_OPTION = { punctuation: false, timeout: 10000 } as const
 
 export type ThemeName = 'dark' | 'light'

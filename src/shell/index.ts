@@ -38,3 +38,4 @@ export { lockOrientation, unlockOrientation, getOrientationLock, deviceOrientati
 export type { OrientationLock } from './orientation'
 export { downloadFile, openDocument, saveFile, closeDocument, documentViewer } from './documents'
 export type { DownloadedFile } from './documents'
+export { installedMapApps, openMapApp, setMapAppsAdapter, openedMapLinks, mapOs } from './mapApps'

@@ -63,14 +63,16 @@ export async function showModal(opts: ModalOptions): Promise<{ confirm: boolean;
 export const actionSheet = reactive({
   show: false,
   items: [] as string[],
+  title: '',
   resolve: undefined as ((index: number | undefined) => void) | undefined,
 })
 
 /** Resolves with the index tapped; rejects when the sheet is dismissed. */
-export function showActionSheet(opts: { itemList: string[] }): Promise<{ tapIndex: number }> {
+export function showActionSheet(opts: { itemList: string[]; title?: string }): Promise<{ tapIndex: number }> {
   actionSheet.resolve?.(undefined)
   return new Promise((resolve, reject) => {
     actionSheet.items = opts.itemList
+    actionSheet.title = opts.title ?? ''
     actionSheet.show = true
     actionSheet.resolve = (index) => {
       actionSheet.show = false

@@ -37,6 +37,23 @@ export interface FrameOptions {
   allow?: readonly string[]
   /** Whether the app-wide bridge takes the frame's messages (default true). */
   bridge?: boolean
+  /**
+   * A page of the app itself run without same-origin rights (sandboxed): it
+   * is loaded only from our own origin, heard with the origin "null" and only
+   * from its own window. Nothing secret is ever sent to it.
+   */
+  sandboxed?: boolean
+}
+
+function ownOrigin(): string | undefined {
+  const own = typeof location !== 'undefined' ? location.origin : undefined
+  return own && own !== 'null' ? own : undefined
+}
+
+/** The origins a frame may be loaded from. */
+function loadOrigins(options: FrameOptions): string[] {
+  if (options.sandboxed) return originsOf([ownOrigin() ?? ''])
+  return options.allow ? originsOf(options.allow) : platformOrigins()
 }
 
 /** A message posted by one of our frames, after the sender checks. */
@@ -118,7 +135,7 @@ let nextFrame = 1
  * address that is not on a platform origin; the caller then loads nothing.
  */
 export function registerFrame(el: FrameElement, address: string, page?: PageInstance, options: FrameOptions = {}): FrameHandle | undefined {
-  const allow = options.allow ? originsOf(options.allow) : platformOrigins()
+  const allow = loadOrigins(options)
   const url = resolveFrameUrl(address, undefined, allow)
   if (!url) {
     console.warn('--- webview: refused an address outside the allowed origins', address)
@@ -127,10 +144,10 @@ export function registerFrame(el: FrameElement, address: string, page?: PageInst
   const handle: FrameHandle = {
     id: `${options.name ?? 'webview'}-${nextFrame++}`,
     el,
-    origin: url.origin,
+    origin: options.sandboxed ? 'null' : url.origin,
     url: url.href,
     page,
-    allow,
+    allow: options.sandboxed ? ['null'] : allow,
     bridge: options.bridge ?? true,
   }
   frames.set(handle.id, handle)
@@ -161,7 +178,8 @@ export function postToFrame(frameId: string, fn: string, args: readonly string[]
   if (!frame || !win) return false
   const call: FrameCall = { nvCall: fn, args: [...args] }
   try {
-    win.postMessage(call, frame.origin)
+    // A sandboxed frame has no origin to address; it is our own page and gets nothing secret.
+    win.postMessage(call, frame.origin === 'null' ? '*' : frame.origin)
   } catch (e) {
     // Some engines throw where browsers drop a message for another origin.
     console.warn('--- webview: page function not delivered', fn, e)
@@ -223,8 +241,7 @@ export function useFrame(
 ): { url: ComputedRef<string | undefined>; handle: ShallowRef<FrameHandle | undefined> } {
   const page = useCurrentPage()
   const url = computed(() => {
-    const allow = options().allow ?? platformOrigins()
-    return resolveFrameUrl(address(), base(), allow)?.href
+    return resolveFrameUrl(address(), base(), loadOrigins(options()))?.href
   })
   const handle = shallowRef<FrameHandle | undefined>()
   const release = () => {

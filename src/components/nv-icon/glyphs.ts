@@ -75,6 +75,11 @@ export const glyphs: Record<string, string> = {
   // a phone turned a quarter
   'screen-rotate': 'M7 2h6a2 2 0 0 1 2 2v6h-2V5H7v14h3v2H7a2 2 0 0 1-2-2V4a2 2 0 0 1 2-2zm7 12h6a2 2 0 0 1 2 2v3a2 2 0 0 1-2 2h-6a2 2 0 0 1-2-2v-3a2 2 0 0 1 2-2zm0 2v3h6v-3zM17 6a4 4 0 0 1 4 4h1.5l-2.5 3-2.5-3H19a2 2 0 0 0-2-2z',
   'map-navigate': 'M21 3 3 10.5l7.2 2.3L12.5 20z',
+  'anticon-link1': 'M10.6 13.4a1 1 0 0 0 1.4 0l4-4a3 3 0 0 0-4.2-4.2l-1.5 1.5 1.4 1.4 1.5-1.5a1 1 0 0 1 1.4 1.4l-4 4a1 1 0 0 0 0 1.4zm2.8-2.8a1 1 0 0 0-1.4 0l-4 4a3 3 0 0 0 4.2 4.2l1.5-1.5-1.4-1.4-1.5 1.5a1 1 0 0 1-1.4-1.4l4-4a1 1 0 0 0 0-1.4z',
+  // a light bulb: advice
+  'anticon-zhuanjiajigou': 'M12 2a7 7 0 0 1 4 12.7V17a1 1 0 0 1-1 1H9a1 1 0 0 1-1-1v-2.3A7 7 0 0 1 12 2zM9 20h6v2H9z',
+  'anticon-dianzan': 'M2 10h4v11H2zm6 11V10l5-8c1.7 0 2.5 1 2.2 2.6L14.6 9H20a2 2 0 0 1 2 2.3l-1.3 7.9A2 2 0 0 1 18.7 21z',
+  'anticon-ribaoqueren': 'M6 2h9l5 5v15H6a2 2 0 0 1-2-2V4a2 2 0 0 1 2-2zm4.3 14.6 6.4-6.4-1.4-1.4-5 5-2.4-2.4-1.4 1.4z',
   back: 'M15.6 3.6 17 5l-7 7 7 7-1.4 1.4L7.2 12z',
   // device trees, archive and control
   'anticon-arrow': 'M5.4 8.6 12 15.2l6.6-6.6L20 10l-8 8-8-8z',
