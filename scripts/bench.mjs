@@ -7,6 +7,7 @@ import { spawn } from 'node:child_process'
 import { join } from 'node:path'
 import { chromium } from '@playwright/test'
 import { findChromium } from './find-chromium.mjs'
+import { build } from 'esbuild'
 
 const dist = 'dist'
 const manifest = JSON.parse(readFileSync(join(dist, '.vite/manifest.json'), 'utf8'))
@@ -137,6 +138,55 @@ try {
   }
   ticks.sort((a, b) => a - b)
   console.log(`power quality tick, answer to redrawn page (4x CPU slowdown): median ${ticks[2].toFixed(0)} ms of ${ticks.map((t) => t.toFixed(0)).join(', ')}`)
+  // The monthly bill of one point, computed in the page from a month's answers.
+  const bundle = await build({ entryPoints: ['scripts/bench-energy.ts'], bundle: true, write: false, format: 'iife', globalName: 'nvBench', tsconfig: 'tsconfig.json' })
+  {
+    const context = await browser.newContext()
+    const page = await context.newPage()
+    await page.goto('about:blank')
+    await page.addScriptTag({ content: bundle.outputFiles[0].text })
+    const cdp = await context.newCDPSession(page)
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 })
+    const bills = await page.evaluate(() => window.nvBench.timeBills(50))
+    bills.sort((a, b) => a - b)
+    console.log(`monthly bill of one point (4x CPU slowdown): median ${bills[25].toFixed(2)} ms, slowest ${bills[49].toFixed(2)} ms of 50`)
+    await context.close()
+  }
+
+  // The energy tab: from the last answer of its first load to the next painted frame.
+  const tab = []
+  for (let i = 0; i < 5; i++) {
+    const context = await browser.newContext({ viewport: { width: 390, height: 844 } })
+    const page = await context.newPage()
+    await page.goto('http://127.0.0.1:4174/')
+    await page.locator('[data-test="account"] input').fill('super')
+    await page.locator('[data-test="password"] input').fill('Demo@2027')
+    await page.locator('[data-test="privacy-check"]').click()
+    await page.locator('[data-test="login-btn"]').click()
+    await page.waitForSelector('[data-route="pages/home/home"]')
+    await page.waitForTimeout(1500)
+    const cdp = await context.newCDPSession(page)
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 })
+    await page.evaluate(() => {
+      const w = window
+      w.__nvAnswers = []
+      const text = Response.prototype.text
+      Response.prototype.text = async function () {
+        const body = await text.call(this)
+        const t0 = performance.now()
+        requestAnimationFrame(() => w.__nvAnswers.push(performance.now() - t0))
+        return body
+      }
+    })
+    await page.locator('[data-tab="2"]').click()
+    await page.waitForSelector('[data-route="pages/energy-efficiency/energy-efficiency"] [data-test="month-degree"]:not(:empty)', { timeout: 15000 })
+    await page.waitForTimeout(3000)
+    const ms = await page.evaluate(() => (window.__nvAnswers.length ? window.__nvAnswers[window.__nvAnswers.length - 1] : NaN))
+    tab.push(ms)
+    await context.close()
+  }
+  tab.sort((a, b) => a - b)
+  console.log(`energy tab, last answer to drawn figures (4x CPU slowdown): median ${tab[2].toFixed(0)} ms of ${tab.map((t) => t.toFixed(0)).join(', ')}`)
 } finally {
   await browser.close()
   server.kill()
