@@ -188,11 +188,21 @@ describe('fetchAndCalcCharges', () => {
     })
   })
 
-  it('takes P as the demand variable without Demand, and a power factor of 1 without EQf', async () => {
-    const s = services({ codes: ['P', 'EPf'], month: [{ all_degree: 1000, all_charge: 700 }], summary: [{ code: 'P', max: 90, min: 1 }, ...summary.slice(1)] })
-    const bill = await fetchAndCalcCharges(s, req(tariff()))
-    // 1.00 under 0.90: -0.75 % of (700 + 3000)
-    expect(bill).toMatchObject({ maxDemand: 90, cos: 1, capacityCharge: 3000, cosCharge: -27.75 })
+  it('takes P as the demand variable without Demand', async () => {
+    const s = services({ codes: ['P', 'EQf', 'EPf'], month: [{ all_degree: 1000, all_charge: 700 }], summary: [{ code: 'P', max: 90, min: 1 }, ...summary.slice(1)] })
+    expect(await fetchAndCalcCharges(s, req(tariff()))).toMatchObject({ maxDemand: 90, cos: 0.9, capacityCharge: 3000 })
+  })
+
+  it('has a power factor of 1 when the reactive counter did not move, and none without the counter', async () => {
+    const still = services({ month: [{ all_degree: 1000, all_charge: 700 }], summary: [summary[0]!, summary[1]!, { code: 'EQf', max: 500, min: 500 }] })
+    // 1.00 under 0.90: -0.75 % of (700 + 3450)
+    expect(await fetchAndCalcCharges(still, req(tariff()))).toMatchObject({ cos: 1, cosCharge: -31.13 })
+    for (const f of [{ codes: ['P', 'Demand', 'EPf'] }, { summary: summary.slice(0, 2) }]) {
+      const bill = (await fetchAndCalcCharges(services({ month: [{ all_degree: 1000, all_charge: 700 }], summary, ...f }), req(tariff())))!
+      expect(bill.cos).toBeUndefined()
+      expect(bill.cosCharge).toBeUndefined()
+      expect(bill.allCharge).toBe(4180)
+    }
   })
 
   it('bills only the declared demand without an active-energy counter', async () => {

@@ -153,9 +153,11 @@ export async function fetchAndCalcCharges(services: EnergyServices, req: BillReq
     const rowOf = (sn: string | undefined) => (sn ? list.find((r) => r.sn === sn) : undefined)
     const maxDemand = readNumber(rowOf(demand?.sn)?.max_value_data)
     const dP = increase(rowOf(epf.sn))
-    const dQ = increase(rowOf(vars.EQf?.sn)) ?? 0
+    // Without a reactive counter (or without its readings) the reactive energy
+    // is unknown, not 0: taking it as 0 would give the largest reduction.
+    const dQ = vars.EQf ? increase(rowOf(vars.EQf.sn)) : undefined
     // No increase of the active counter (or none known): no power factor, no adjustment.
-    const cos = dP !== undefined && dP > 0 ? round2(dP / Math.sqrt(dP * dP + dQ * dQ)) : undefined
+    const cos = dP !== undefined && dP > 0 && dQ !== undefined ? round2(dP / Math.sqrt(dP * dP + dQ * dQ)) : undefined
 
     Object.assign(bill, calcFullCharge(config, capacity, energy, charge, cos, maxDemand))
     bill.cos = cos
