@@ -138,6 +138,7 @@ try {
   }
   ticks.sort((a, b) => a - b)
   console.log(`power quality tick, answer to redrawn page (4x CPU slowdown): median ${ticks[2].toFixed(0)} ms of ${ticks.map((t) => t.toFixed(0)).join(', ')}`)
+
   // The monthly bill of one point, computed in the page from a month's answers.
   const bundle = await build({ entryPoints: ['scripts/bench-energy.ts'], bundle: true, write: false, format: 'iife', globalName: 'nvBench', tsconfig: 'tsconfig.json' })
   {
