@@ -188,6 +188,63 @@ try {
   }
   tab.sort((a, b) => a - b)
   console.log(`energy tab, last answer to drawn figures (4x CPU slowdown): median ${tab[2].toFixed(0)} ms of ${tab.map((t) => t.toFixed(0)).join(', ')}`)
+
+  // All orders with 200 and 2000 orders in the store: from opening the page
+  // to its first painted page of cards, and from a filter choice to the
+  // redrawn list. The platform's own answer is held back so the list stays.
+  for (const count of [200, 2000]) {
+    const firsts = []
+    const filters = []
+    const context = await browser.newContext({ viewport: { width: 390, height: 844 } })
+    const page = await context.newPage()
+    await page.goto('http://127.0.0.1:4174/')
+    await page.locator('[data-test="account"] input').fill('super')
+    await page.locator('[data-test="password"] input').fill('Demo@2027')
+    await page.locator('[data-test="privacy-check"]').click()
+    await page.locator('[data-test="login-btn"]').click()
+    await page.waitForSelector('[data-route="pages/home/home"]')
+    await page.waitForTimeout(1500)
+    await fetch('http://127.0.0.1:8099/__faults', {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json' },
+      body: JSON.stringify({ method: 'GET', path: '^/v1/opstasks$', kind: 'delay', ms: 60000, times: 20 }),
+    })
+    const cdp = await context.newCDPSession(page)
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 })
+    for (let i = 0; i < 5; i++) {
+      const ms = await page.evaluate(async (n) => {
+        const store = document.querySelector('#app').__vue_app__.config.globalProperties.$store
+        const seed = store.getters['task/getOpsTasks']
+        const list = Array.from({ length: n }, (_, k) => ({ ...seed[k % seed.length], id: 500000 + k }))
+        store.commit('task/SET_OPSTASKS', list)
+        const t0 = performance.now()
+        void window.__nvShell.navigateTo('/pages_feature/operations/operationsAll')
+        await new Promise((resolve) => {
+          const check = () => (document.querySelector('[data-route="pages_feature/operations/operationsAll"] [data-test="task-card"]') ? resolve() : requestAnimationFrame(check))
+          check()
+        })
+        return new Promise((resolve) => requestAnimationFrame(() => resolve(performance.now() - t0)))
+      }, count)
+      firsts.push(ms)
+      const redraw = await page.evaluate(async () => {
+        const scope = '[data-route="pages_feature/operations/operationsAll"]'
+        document.querySelector(`${scope} [data-test="filter-head-0"]`).click()
+        await new Promise((r) => requestAnimationFrame(r))
+        const t0 = performance.now()
+        document.querySelector(`${scope} [data-test="filter-options-0"] [data-value="5"]`).click()
+        return new Promise((resolve) => requestAnimationFrame(() => setTimeout(() => resolve(performance.now() - t0))))
+      })
+      filters.push(redraw)
+      await page.evaluate(() => window.__nvShell.navigateBack())
+      await page.waitForTimeout(300)
+    }
+    await fetch('http://127.0.0.1:8099/__faults', { method: 'DELETE' })
+    await context.close()
+    firsts.sort((a, b) => a - b)
+    filters.sort((a, b) => a - b)
+    console.log(`all orders with ${count} orders, open to first page of cards (4x CPU slowdown): median ${firsts[2].toFixed(0)} ms of ${firsts.map((t) => t.toFixed(0)).join(', ')}`)
+    console.log(`all orders with ${count} orders, filter choice to redrawn list (4x CPU slowdown): median ${filters[2].toFixed(0)} ms of ${filters.map((t) => t.toFixed(0)).join(', ')}`)
+  }
 } finally {
   await browser.close()
   server.kill()

@@ -136,15 +136,23 @@ test.describe('order lists', () => {
     await expect.poll(async () => (await cardIds(page, OPS))[0]).toBe(target.id)
   })
 
-  test("a device's defect list shows only that device's orders of the chosen status", async ({ page }) => {
+  test("a device's order lists from its details show only that device's orders of the chosen status", async ({ page }) => {
     await login(page, 'opsadmin')
-    for (const [status, stages, title] of [
-      ['unhandled', '1,2,3,6,7,8', '未解决缺陷'],
-      ['closed', '4,5', '已解决缺陷'],
+    const archive = await api<{ sn: string; name: string }[]>(page, '/stations/NV0001/staticdevices')
+    const device = archive.find((d) => d.sn === 'NV0001__in1')!
+    const station = { sn: 'NV0001', name: '苏州一厂配电房' }
+    const info = `/pages_feature/monitor/deviceDocument/device_info?device=${encodeURIComponent(JSON.stringify(device))}&station=${encodeURIComponent(JSON.stringify(station))}`
+    await shell(page, 'navigateTo', info)
+    const INFO = '[data-route="pages_feature/monitor/deviceDocument/device_info"]'
+    const types = (await api<{ id: number }[]>(page, '/opstasks/task_types')).map((x) => x.id).filter((id) => id < 8 || id > 10)
+    for (const [counter, query, title] of [
+      ['count-unhandled', '/dts?device_sn=NV0001__in1&stage=1,2,3,6,7,8', '未解决缺陷'],
+      ['count-closed', '/dts?device_sn=NV0001__in1&stage=4,5', '已解决缺陷'],
+      ['count-ops', `/opstasks?device_sn=NV0001__in1&task_type=${types.join(',')}`, '运维记录'],
     ] as const) {
-      const expected = await api<Order[]>(page, `/dts?device_sn=NV0001__in1&stage=${stages}`)
+      const expected = await api<Order[]>(page, query)
       expect(expected.length).toBeGreaterThan(0)
-      await shell(page, 'navigateTo', `/pages_feature/monitor/deviceDocument/device_tasks?device_sn=NV0001__in1&dts_status=${status}`)
+      await page.locator(`${INFO} [data-test="${counter}"]`).click()
       await expect(page.locator(`${DEVICE} [data-test="page-title"]`)).toHaveText(title)
       await expect.poll(() => cardIds(page, DEVICE)).toEqual(expected.map((o) => o.id))
       // Opened from here, an order the lists may not hold still shows.
@@ -152,6 +160,7 @@ test.describe('order lists', () => {
       await expect(page.locator(`${DETAIL} [data-test="task-name"]`)).toHaveText(expected[0]!.name)
       await page.locator(`${DETAIL} [data-test="back"]`).click()
       await page.locator(`${DEVICE} [data-test="back"]`).click()
+      await expect(page.locator(INFO)).toBeVisible()
     }
   })
 })
