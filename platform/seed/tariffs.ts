@@ -7,7 +7,7 @@
 import { deviceSn, LAYOUTS, layoutOf, varSn, type StationLayout } from './devices'
 import { extraRand } from './generated'
 import { DEMO_STATIONS, stationNumber } from './scale'
-import { PFV_KEYS, variableBySn, type PfvKey, type PriceBook } from './variables'
+import { PFV_KEYS, variableBySn, waterVarSn, type PfvKey, type PriceBook } from './variables'
 
 export interface PfvSegment {
   pfv: PfvKey
@@ -363,7 +363,24 @@ export function energyConfigOf(stationSn: string): EnergyConfig | null {
   }
   for (const [name, sns] of sub) items.push(item({ name, category: '电', labelName: '分项', deviceVarSns: sns }))
   for (const f of l.feeders) items.push(item({ name: f.name, category: '电', labelName: '区域', deviceVarSns: epfOf(f.suffix) }))
+  for (const m of l.incomers) items.push(item({ name: `${m.name}配电区`, category: '电', labelName: '区域', deviceVarSns: epfOf(m.suffix) }))
   const map: Record<string, string[]> = { 电: ['支路', '分项', '区域'] }
+  const water = (suffix: string) => {
+    const sn = waterVarSn(stationSn, suffix)
+    return variableBySn(sn) ? [sn] : []
+  }
+  if ((stationNumber(stationSn) ?? 0) <= DEMO_STATIONS && l.feeders.length) {
+    // Water: a virtual total over one meter per area; a meter left behind by a removed branch
+    // (its parent is gone) and one hung below a leaf, which the item tree leaves out.
+    items.push(item({ name: '总用水', category: '水', labelName: '支路', isLeaf: false, isVirtual: true }))
+    for (const f of l.feeders) {
+      items.push(item({ name: `${f.name}水表`, category: '水', labelName: '支路', parentPath: '/总用水', depth: 2, level: 2, deviceVarSns: water(f.suffix) }))
+    }
+    const first = l.feeders[0]!
+    items.push(item({ name: '旧水表', category: '水', labelName: '支路', parentPath: '/已拆除支路', depth: 2, level: 2, deviceVarSns: water(first.suffix) }))
+    items.push(item({ name: '附属水表', category: '水', labelName: '支路', parentPath: `/总用水/${first.name}水表`, depth: 3, level: 3, deviceVarSns: water(first.suffix) }))
+    map['水'] = ['支路']
+  }
   if (l.inverters?.length) {
     items.push(item({ name: '光伏总发电', category: '光伏', labelName: '支路', isLeaf: false, isVirtual: true }))
     for (const inv of l.inverters) {

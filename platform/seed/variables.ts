@@ -636,6 +636,47 @@ function demoRegistries(): void {
     registries.set(l.sn, reg)
   }
   for (const l of LAYOUTS) id = addStationVars(registries.get(l.sn)!, l, id)
+  for (const l of LAYOUTS) id = addWaterVars(registries.get(l.sn)!, l, id)
+}
+
+/** Sn of the water meter of a feeder's area (demo stations only). */
+export const waterVarSn = (station: string, feederSuffix: string) => varSn(station, `Water_${feederSuffix}`)
+
+/**
+ * Water meters of the demo stations, one per feeder's area, in m³, recorded
+ * hourly. Their readings follow the area's energy counter, so they only grow
+ * and agree between summaries, histories and instants.
+ */
+function addWaterVars(reg: StationRegistry, layout: StationLayout, id: number): number {
+  for (const f of layout.feeders) {
+    const source = reg.bySn.get(varSn(`${layout.sn}__${f.suffix}`, 'EPf'))
+    if (!source) continue
+    const sn = waterVarSn(layout.sn, f.suffix)
+    reg.bySn.set(sn, {
+      rec: {
+        id: id++,
+        sn,
+        name: `${f.name}水表`,
+        var_code: 'Water',
+        device_sn: layout.sn,
+        type: 'Analog',
+        unit: 'm³',
+        record_period: '1小时',
+        var_group_name: '站点',
+        zero_meaning: '',
+        one_meaning: '',
+        rw: 1,
+      },
+      station_sn: layout.sn,
+      parent_index: layout.sn,
+      model: null,
+      sources: [source],
+      counter: 'P',
+      since: source.since,
+      recordMs: 60 * MIN_MS,
+    })
+  }
+  return id
 }
 
 /** The variables of a station, built on first use and kept (they never change). */
