@@ -179,7 +179,10 @@ function registerRealtime(app: FastifyInstance, ctx: PlatformContext): void {
   app.get('/variables/data/sometime', (req, reply) => {
     const a = access(ctx, req, reply)
     if (!a) return
-    const vars = visibleVars(a, queryList(req, 'sns'))
+    const sns = queryList(req, 'sns')
+    // No variables asked for: nothing to read at any instant.
+    if (!sns.length) return reply.send([])
+    const vars = visibleVars(a, sns)
     const now = Date.now()
     const out = []
     for (const text of queryList(req, 'querytimes').slice(0, 100)) {
