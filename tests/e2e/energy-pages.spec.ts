@@ -188,6 +188,11 @@ test.describe('load rate', () => {
     await expect(figure(page, LOAD, 'maxLoadRatio')).toHaveText(loadRatioText(load.maxLoad, 2500))
     await expect(page.locator(`${LOAD} [data-test="hour-chart"] [data-test="chart-empty"]`)).toHaveCount(0)
     await noBadNumbers(page, LOAD)
+    // without an energy counter its bill holds no demand
+    await open(page, 'overview', 'NV0007', 'NV0007__fc', '影院', 2500)
+    await expect(page.locator(OVERVIEW)).toBeVisible()
+    await expect(figure(page, OVERVIEW, 'maxDemand')).toHaveText('-')
+    await expect(figure(page, OVERVIEW, 'allCharge')).toHaveText('-')
   })
 
   test('takes the archive capacity of an incomer before the load share is computed', async ({ page }) => {
