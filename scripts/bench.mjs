@@ -8,6 +8,7 @@ import { join } from 'node:path'
 import { chromium } from '@playwright/test'
 import { findChromium } from './find-chromium.mjs'
 import { build } from 'esbuild'
+import { benchDevices } from './bench-devices.mjs'
 
 const dist = 'dist'
 const manifest = JSON.parse(readFileSync(join(dist, '.vite/manifest.json'), 'utf8'))
@@ -245,6 +246,8 @@ try {
     console.log(`all orders with ${count} orders, open to first page of cards (4x CPU slowdown): median ${firsts[2].toFixed(0)} ms of ${firsts.map((t) => t.toFixed(0)).join(', ')}`)
     console.log(`all orders with ${count} orders, filter choice to redrawn list (4x CPU slowdown): median ${filters[2].toFixed(0)} ms of ${filters.map((t) => t.toFixed(0)).join(', ')}`)
   }
+
+  await benchDevices(browser, 'http://127.0.0.1:4174/')
 } finally {
   await browser.close()
   server.kill()

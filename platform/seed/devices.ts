@@ -395,6 +395,12 @@ function model(layout: StationLayout, kind: DeviceKind, index: number, extra: Pa
   }
 }
 
+/** Boxes of the bare demo site (PLATFORM_SITE_BOXES, at least the one it always has). */
+function siteBoxes(): number {
+  const n = Number(process.env.PLATFORM_SITE_BOXES ?? 1)
+  return Number.isInteger(n) && n > 1 ? Math.min(n, 20000) : 1
+}
+
 /** The monitored tree of one station, its ids counting from firstId. */
 function monitoredTree(layout: StationLayout, firstId: number): MonitoredNode[] {
   const monitored: MonitoredNode[] = []
@@ -428,6 +434,15 @@ function monitoredTree(layout: StationLayout, firstId: number): MonitoredNode[] 
   let index = 0
   if (layout.bare) {
     add('box1', '临时配电箱', root, false, '配电箱', model(layout, 'box', index, {}), 'lv')
+    // PLATFORM_SITE_BOXES=N grows the site to N boxes in groups of 100, to
+    // try the device pages on a very large station.
+    const boxes = siteBoxes()
+    for (let g = 0; g * 100 < boxes - 1; g++) {
+      const grp = add(`area${g + 1}`, `施工区${g + 1}`, root, true, '', null, 'lv')
+      for (let i = g * 100 + 2; i <= Math.min(boxes, (g + 1) * 100 + 1); i++) {
+        add(`box${i}`, `${i}#配电箱`, grp, false, '配电箱', model(layout, 'box', index, {}), 'lv')
+      }
+    }
   } else {
     const hv = add('hv', '高压配电', root, true, '', null, 'hv')
     for (const m of layout.incomers) {

@@ -117,7 +117,8 @@ export function historyChartOption(chart: GroupChart, period: Pick<HistoryPeriod
   return {
     textStyle: { color: chartTheme.fontColor },
     grid: { top: 40, right: 30, bottom: 10, left: 30, containLabel: true },
-    legend: { show: true, top: 0, textStyle: { color: chartTheme.legend.fontColor } },
+    // A long legend scrolls on one line instead of covering the plot.
+    legend: { show: true, type: 'scroll', top: 0, textStyle: { color: chartTheme.legend.fontColor } },
     tooltip: { trigger: 'axis', formatter: period.tooltipFormatter as never },
     xAxis: {
       type: 'category',
