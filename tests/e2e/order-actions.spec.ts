@@ -183,3 +183,29 @@ test('an order the lists do not hold is fetched; one that cannot be had shows no
   await shell(page, 'navigateTo', '/pages_feature/operations/task_detail/task_detail?id=99999')
   await expect(page.locator(`${DETAIL} [data-test="no-data"]`).last()).toHaveText('暂时没有数据')
 })
+
+test('transfer without co-workers is refused on the phone; the edit button opens the defect form', async ({ page }) => {
+  await login(page, 'operator')
+  const order = await orderNamed(page, '1#变压器年度保养')
+  await openDetail(page, order.id)
+  await expect.poll(() => actionButtons(page)).toEqual([4, 12])
+  let sent = 0
+  page.on('request', (r) => {
+    if (isAction(r)) sent++
+  })
+  await page.locator(`${DETAIL} [data-action="12"]`).click()
+  const dialog = page.locator('.van-dialog')
+  await expect(dialog).toContainText('转单失败')
+  await expect(dialog).toContainText('同组没有其他维修工')
+  await dialog.locator('.van-dialog__confirm').click()
+  expect(sent).toBe(0)
+  // Not an O&M admin: no edit button on this (or any) order.
+  await expect(page.locator(`${DETAIL} [data-button="edit"]`)).toBeHidden()
+
+  await relogin(page, 'opsadmin')
+  const defect = await orderNamed(page, '2#变压器油位偏低')
+  await openDetail(page, defect.id)
+  await page.locator(`${DETAIL} [data-button="edit"]`).click()
+  await expect(page.locator('[data-route="pages_feature/operations/defectForm/defectForm"]')).toBeVisible()
+  expect(await shell<string[]>(page, 'routes')).toContain('pages_feature/operations/defectForm/defectForm')
+})
