@@ -1,5 +1,5 @@
 import { test, expect, type Page, type Request } from '@playwright/test'
-import { resetPlatform } from './helpers'
+import { fault, resetPlatform } from './helpers'
 import { cloudGet, loginWithStations, open, selectStation } from './devices'
 
 const ARCHIVE = 'pages_feature/monitor/deviceDocument'
@@ -165,6 +165,22 @@ test.describe('device archive', () => {
     const [stored] = await cloudGet<(Ledger & { position_desp: string })[]>(page, 'staticdevices/details?ids=' + (await deviceId(page)))
     expect(stored!.position_desp).toBe('二号配电间')
     expect(JSON.parse(stored!.properties)).toContainEqual({ name: '冷却方式', value: 'AN/AF' })
+  })
+
+  test('a failed save says so and keeps the page with what was typed', async ({ page }) => {
+    await openArchive(page, 'manager', 'NV0002')
+    await openDevice(page, '高压设备', '1#变压器')
+    await top(page, INFO).getByTestId('edit-btn').click()
+    const edit = top(page, EDIT)
+    await edit.getByTestId('field-position_desp').locator('input').fill('三号配电间')
+    // An empty custom property blocks the save, so it is filled too.
+    await edit.getByTestId('field-property').filter({ hasText: '冷却方式' }).locator('input').fill('AN')
+    await fault(page, { method: 'PUT', path: '/staticdevices/', kind: 'status', status: 500, times: 1 })
+    await edit.locator('[data-button="save"]').click()
+    await expect(page.locator('.van-dialog').filter({ hasText: '下发失败' })).toBeVisible()
+    await page.locator('.van-dialog').getByRole('button').last().click()
+    await expect(edit).toBeVisible()
+    await expect(edit.getByTestId('field-position_desp').locator('input')).toHaveValue('三号配电间')
   })
 })
 
