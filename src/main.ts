@@ -9,7 +9,7 @@ import { setRoutes } from '@/shell/router'
 import { setPageLoaders } from '@/shell/navigation'
 import { configureTabBar } from '@/shell/tabBar'
 import { getSystemInfoSync } from '@/shell/system'
-import { getStorageSync, setStorageSync } from '@/shell/storage'
+import { storage } from '@/common/storage'
 import { i18n } from '@/common/i18n'
 import { privacyUrl, serviceProtocolUrl } from '@/common/constant'
 import { getAccountToken } from '@/common/authority'
@@ -37,7 +37,7 @@ function wireRequests(): void {
 /** On Android the terms and privacy consent comes before anything of the app. */
 function askConsent(): Promise<boolean> {
   if (getSystemInfoSync().platform !== 'android') return Promise.resolve(true)
-  if (getStorageSync(CONSENT_KEY) === appConfig.consentVersion) return Promise.resolve(true)
+  if (storage.get(CONSENT_KEY) === appConfig.consentVersion) return Promise.resolve(true)
   return new Promise((resolve) => {
     const dialog = createApp({
       render: () =>
@@ -45,7 +45,7 @@ function askConsent(): Promise<boolean> {
           termsUrl: serviceProtocolUrl,
           privacyUrl,
           onAccept: () => {
-            setStorageSync(CONSENT_KEY, appConfig.consentVersion)
+            storage.set(CONSENT_KEY, appConfig.consentVersion)
             dialog.unmount()
             resolve(true)
           },
@@ -69,6 +69,8 @@ function logUnhandledRejections(): void {
 
 async function boot(): Promise<void> {
   logUnhandledRejections()
+  // Screen readers, hyphenation and fonts follow the app's language.
+  document.documentElement.lang = getLocale()
   configureShell()
   if (!(await askConsent())) {
     document.getElementById('app')!.setAttribute('data-closed', 'true')

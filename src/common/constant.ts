@@ -7,12 +7,9 @@
 // when it builds its URL always sees the current host.
 //
 // This is the only module that reads the build settings (import.meta.env).
-import { getStorageSync, setStorageSync } from '@/shell/storage'
+import { storage, STORAGE_KEYS } from './storage'
 
 const env = import.meta.env
-
-/** Storage key of the platform host chosen after a site lookup. */
-const PLATFORM_HOST_KEY = 'platform_host'
 
 /** The built-in platform host ("http://" + IPv4, no port); empty makes the forms ask for a platform code. */
 export const preset_platform_host: string = env.VITE_PLATFORM_HOST ?? ''
@@ -108,7 +105,8 @@ function deriveBases(host: string): void {
 export function set_platform_host(host: string): void {
   deriveBases(host)
   CLOUD_WEB_HOST = host
-  setStorageSync(PLATFORM_HOST_KEY, host)
+  // Through the guarded wrapper: a storage that refuses the write never stops the start.
+  storage.set(STORAGE_KEYS.PLATFORM_HOST, host)
 }
 
 /** Address of a picture in the static bucket, e.g. getImage("images/monitor/nodata.png"). */
@@ -119,7 +117,7 @@ export function getImage(path: string): string {
 function chooseStartHost(): void {
   let host = preset_platform_host
   if (!host) {
-    const stored = getStorageSync<unknown>(PLATFORM_HOST_KEY)
+    const stored = storage.get<unknown>(STORAGE_KEYS.PLATFORM_HOST, '')
     host = typeof stored === 'string' ? stored : ''
   }
   if (host) set_platform_host(host)

@@ -1,6 +1,6 @@
 // The app's storage wrapper over the device's key-value storage, and the one
 // table of the keys the app keeps there.
-import { getStorageSync, removeStorageSync, setStorageSync } from '@/shell/storage'
+import { clearStorageSync, getStorageSync, removeStorageSync, setStorageSync } from '@/shell/storage'
 
 /** Every key the app stores, with what it holds. */
 export const STORAGE_KEYS = {
@@ -56,4 +56,13 @@ function remove(key: string): void {
   }
 }
 
-export const storage = { get, set, remove }
+/** Removes every key; a failure is logged and ignored. */
+function clearAll(): void {
+  try {
+    clearStorageSync()
+  } catch (e) {
+    console.warn('--- storage clear failed', e)
+  }
+}
+
+export const storage = { get, set, remove, clearAll }

@@ -4,7 +4,7 @@
 
 const mem = new Map<string, string>()
 
-function backend(): Pick<Storage, 'getItem' | 'setItem' | 'removeItem'> {
+function backend(): Pick<Storage, 'getItem' | 'setItem' | 'removeItem' | 'clear'> {
   try {
     if (typeof localStorage !== 'undefined') return localStorage
   } catch {
@@ -14,6 +14,7 @@ function backend(): Pick<Storage, 'getItem' | 'setItem' | 'removeItem'> {
     getItem: (k) => mem.get(k) ?? null,
     setItem: (k, v) => void mem.set(k, v),
     removeItem: (k) => void mem.delete(k),
+    clear: () => mem.clear(),
   }
 }
 
@@ -38,4 +39,8 @@ export function setStorageSync(key: string, value: unknown): void {
 
 export function removeStorageSync(key: string): void {
   backend().removeItem(key)
+}
+
+export function clearStorageSync(): void {
+  backend().clear()
 }

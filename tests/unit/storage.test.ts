@@ -1,4 +1,4 @@
-import { beforeEach, describe, expect, it } from 'vitest'
+import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { storage } from '@/common/storage'
 
 beforeEach(() => localStorage.clear())
@@ -38,5 +38,32 @@ describe('storage.set: absent or null removes, "" is stored', () => {
   it('records round-trip', () => {
     storage.set('k', { versionCode: 3 })
     expect(storage.get('k')).toEqual({ versionCode: 3 })
+  })
+})
+
+describe('a storage that throws', () => {
+  it('never stops a write, a read or the platform host change; clearAll empties what it can', async () => {
+    const { set_platform_host, CLOUD_URL: before } = await import('@/common/constant')
+    const spies = [
+      vi.spyOn(localStorage, 'setItem').mockImplementation(() => {
+        throw new DOMException('full', 'QuotaExceededError')
+      }),
+      vi.spyOn(localStorage, 'getItem').mockImplementation(() => {
+        throw new DOMException('denied', 'SecurityError')
+      }),
+    ]
+    try {
+      expect(() => storage.set('k', 1)).not.toThrow()
+      expect(storage.get('k', 'dflt')).toBe('dflt')
+      expect(() => set_platform_host('http://10.0.0.7')).not.toThrow()
+      expect((await import('@/common/constant')).CLOUD_URL).toBe('http://10.0.0.7:8099/v1')
+    } finally {
+      for (const spy of spies) spy.mockRestore()
+      set_platform_host(before.replace(/:8099\/v1$/, ''))
+    }
+    localStorage.setItem('a', '1')
+    localStorage.setItem('b', '2')
+    storage.clearAll()
+    expect(localStorage.length).toBe(0)
   })
 })

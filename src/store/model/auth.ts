@@ -3,6 +3,7 @@
 //
 // Nothing here throws past the store: every failure ends in the caller's
 // callback (login, refresh) or in a log line (the session loads).
+import { unregisterPushService } from '@/common/push_handler'
 import type { ActionContext, Commit, Module, Store } from 'vuex'
 import {
   getCompanyId,
@@ -351,7 +352,7 @@ const auth: Module<AuthState, unknown> = {
     },
 
     logout(this: Store<unknown>, { commit, dispatch }: AuthContext) {
-      // No push client is ever registered in this app, so there is nothing to unregister.
+      unregisterPushService()
       // Answers of login, refresh and user info still on their way belong to this session.
       commit('END_SESSION_GENERATION')
       setAccountTokenToStorage('')
