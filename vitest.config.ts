@@ -11,6 +11,7 @@ export default defineConfig({
     environment: 'happy-dom',
     include: ['tests/unit/**/*.test.ts', 'src/**/*.test.ts', 'platform/**/*.test.ts'],
     env: { TZ: 'Asia/Shanghai' },
+    setupFiles: ['tests/unit/support/locales.ts'],
     // Vant's components import their CSS; let Vite handle those imports.
     server: { deps: { inline: ['vant'] } },
   },

@@ -22,17 +22,29 @@ function collect(key, seen, files) {
   for (const imp of entry.imports ?? []) collect(imp, seen, files)
 }
 
-const files = new Set()
-const seen = new Set()
-collect('index.html', seen, files)
-const loginKey = Object.keys(manifest).find((k) => k.endsWith('pages_feature/login/login.vue'))
-if (loginKey) collect(loginKey, seen, files)
-let gz = 0
-for (const f of files) {
-  const p = join(dist, f)
-  if (existsSync(p)) gz += gzipSync(readFileSync(p)).length
+// The first load of the login page: the entry with what it imports (the login
+// page comes with it) and the phone's translation table, which the entry
+// fetches before it starts. Figures for both languages; the larger counts.
+function firstLoad(localeKey) {
+  const files = new Set()
+  const seen = new Set()
+  collect('index.html', seen, files)
+  const loginKey = Object.keys(manifest).find((k) => k.endsWith('pages_feature/login/login.vue'))
+  if (loginKey) collect(loginKey, seen, files)
+  const tableKey = Object.keys(manifest).find((k) => k.endsWith(`src/locale/${localeKey}.ts`))
+  if (tableKey) collect(tableKey, seen, files)
+  const sizes = [...files]
+    .map((f) => join(dist, f))
+    .filter((p) => existsSync(p))
+    .map((p) => ({ file: p.slice(dist.length + 1), gz: gzipSync(readFileSync(p)).length }))
+    .sort((a, b) => b.gz - a.gz)
+  return { total: sizes.reduce((n, s) => n + s.gz, 0), sizes }
 }
-console.log(`login first load: ${(gz / 1024).toFixed(1)} KB gzip (JS + CSS, ${files.size} files${loginKey ? '' : ', login page not built yet'})`)
+const kb = (n) => `${(n / 1024).toFixed(1)} KB`
+const loads = ['zh-Hans', 'en'].map((l) => ({ locale: l, ...firstLoad(l) }))
+const worst = loads.reduce((a, b) => (b.total > a.total ? b : a))
+console.log(`login first load: ${kb(worst.total)} gzip (JS + CSS, ${worst.sizes.length} files; ${loads.map((l) => `${l.locale} ${kb(l.total)}`).join(', ')})`)
+for (const s of worst.sizes.slice(0, 6)) console.log(`  ${kb(s.gz).padStart(9)}  ${s.file}`)
 
 const server = spawn('npx', ['vite', 'preview', '--host', '127.0.0.1', '--port', '4174', '--strictPort', '--bypass-lock'], { stdio: 'ignore' })
 // The home tab needs the stand-in platform; start one unless one is running.

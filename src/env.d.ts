@@ -22,3 +22,7 @@ interface ImportMetaEnv {
   readonly VITE_YINGYAN_SERVICE_ID: string
   readonly VITE_TENCENT_MAP_KEY: string
 }
+/** Vant's icon font, split from the icon CSS by the build (see vite.config.ts). */
+declare module 'virtual:vant-icon-font.css'
+/** Stylesheets of Vant's components, loaded with their code. */
+declare module 'vant/es/*/style/index.mjs'

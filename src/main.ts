@@ -1,6 +1,5 @@
 import { createApp, h } from 'vue'
 import App from './App.vue'
-import ConsentDialogs from '@/shell/components/ConsentDialogs.vue'
 import PlaceholderPage from '@/shell/components/PlaceholderPage.vue'
 import PageLoadFailed from '@/shell/components/PageLoadFailed.vue'
 import { routes, pageLoader } from './pages'
@@ -16,6 +15,7 @@ import { getAccountToken } from '@/common/authority'
 import { gotoLogout } from '@/common/systemInfo'
 import { configureRequest } from '@/service/common/request'
 import { getLocale } from '@/shell/system'
+import { loadMessages } from '@/locale'
 import { store } from './store'
 
 const CONSENT_KEY = 'nv-consent-version'
@@ -35,9 +35,11 @@ function wireRequests(): void {
 }
 
 /** On Android the terms and privacy consent comes before anything of the app. */
-function askConsent(): Promise<boolean> {
-  if (getSystemInfoSync().platform !== 'android') return Promise.resolve(true)
-  if (storage.get(CONSENT_KEY) === appConfig.consentVersion) return Promise.resolve(true)
+async function askConsent(): Promise<boolean> {
+  if (getSystemInfoSync().platform !== 'android') return true
+  if (storage.get(CONSENT_KEY) === appConfig.consentVersion) return true
+  // Shown once per install: its code stays out of every later start.
+  const { default: ConsentDialogs } = await import('@/shell/components/ConsentDialogs.vue')
   return new Promise((resolve) => {
     const dialog = createApp({
       render: () =>
@@ -69,14 +71,18 @@ function logUnhandledRejections(): void {
 
 async function boot(): Promise<void> {
   logUnhandledRejections()
+  const locale = getLocale()
   // Screen readers, hyphenation and fonts follow the app's language.
-  document.documentElement.lang = getLocale()
+  document.documentElement.lang = locale
+  // Only the phone's table is loaded, while the rest starts.
+  const texts = loadMessages(locale).catch((e: unknown) => console.error('--- texts not loaded', locale, e))
   configureShell()
   if (!(await askConsent())) {
     document.getElementById('app')!.setAttribute('data-closed', 'true')
     return
   }
   wireRequests()
+  await texts
   const app = createApp(App)
   app.config.globalProperties.$t = i18n.t
   app.config.globalProperties.$vqrT = i18n.vqrT

@@ -4,7 +4,7 @@
 import { getSystemInfoSync } from '@/shell/system'
 import { showActionSheet } from '@/shell/ui'
 import { checkPermission, type AndroidPermission, type IosPermissionKind } from '@/shell/permissions'
-import { chooseImageFiles, compressImage, type ImageSource } from '@/shell/imageChooser'
+import { chooserAsksItself, chooseImageFiles, compressImage, type ImageSource } from '@/shell/imageChooser'
 
 export { get_res_url } from './weather'
 
@@ -45,6 +45,8 @@ const SOURCE_OF: readonly ImageSource[] = ['camera', 'album']
  * promise settles after the callback (and what it returns) has finished.
  */
 export async function chooseImage(count: number, callback: ChooseImageCallback): Promise<void> {
+  // Nothing left to choose: no sheet, no chooser.
+  if (!(count >= 1)) return
   let index: number
   try {
     index = (await showActionSheet({ itemList: SOURCE_SHEET })).tapIndex
@@ -53,7 +55,8 @@ export async function chooseImage(count: number, callback: ChooseImageCallback):
   }
   const source = SOURCE_OF[index]
   if (!source) return
-  if ((await checkCameraPermission(index)) !== 1) return
+  // Only a chooser that cannot ask the phone itself needs the permission first.
+  if (!chooserAsksItself && (await checkCameraPermission(index)) !== 1) return
   let chosen: Awaited<ReturnType<typeof chooseImageFiles>>
   try {
     chosen = await chooseImageFiles({ source, count })

@@ -8,8 +8,6 @@
 import { APP_HOST, CLOUD_WEB_HOST, platform_host } from './constant'
 import { getAccountTokenFromStorage } from './authority'
 import { gotoLogout } from './systemInfo'
-import { chooseImage, compressToBase64 } from './media-api'
-import { scan_device } from './scan'
 import { store } from '@/store'
 import { navigateTo, topPage } from '@/shell/navigation'
 import { framesOfPage, getFrame, onFrameMessage, postToFrame, type FrameHandle } from '@/shell/webview'
@@ -90,18 +88,27 @@ function countOf(v: unknown, fallback: number): number {
  */
 export async function onChoseImage(max = DEFAULT_MAX_FILES, count = 0): Promise<void> {
   const wanted = count >= max ? 0 : max - count
+  // Nothing left to choose: the page is told nothing and no sheet opens.
+  if (wanted <= 0) return
   // The page that asked, taken now: the user may move on while choosing.
   const target = getCurrentWebview()
+  // The picture helpers come with the first page that asks for pictures.
+  const { chooseImage, compressToBase64 } = await import('./media-api')
   await chooseImage(wanted, async (paths) => {
-    for (const path of paths) {
-      let base64: string
-      try {
-        base64 = await compressToBase64(path)
-      } catch (e) {
-        console.warn('--- bridge: picture compression failed', e)
-        return
+    try {
+      for (const path of paths) {
+        let base64: string
+        try {
+          base64 = await compressToBase64(path)
+        } catch (e) {
+          console.warn('--- bridge: picture compression failed', e)
+          return
+        }
+        if (target && getFrame(target.id)) runPageFunction(target, 'onAndroid_taskImageImport', base64, path)
       }
-      if (target && getFrame(target.id)) runPageFunction(target, 'onAndroid_taskImageImport', base64, path)
+    } finally {
+      // The pictures live on as Base64 in the page; their local addresses are let go.
+      for (const path of paths) if (path.startsWith('blob:')) URL.revokeObjectURL(path)
     }
   })
 }
@@ -126,7 +133,7 @@ export function onPostMessage(message: unknown): void {
       return
     }
     case 'qrCapture':
-      void scan_device()
+      void import('./scan').then(({ scan_device }) => scan_device())
       return
     case 'setScreenOrient':
       return

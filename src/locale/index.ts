@@ -1,14 +1,36 @@
 // The translation facility: one flat key → text table per locale, a lookup and the
 // word-by-word translator. Our own rather than a message-format library, because keys
 // can be prefixes of other keys (`no`, `no.data`) and texts are shown exactly as written.
-import en from './en'
-import zhHans from './zh-Hans'
-
 export type Locale = 'en' | 'zh-Hans'
 export type MessageTable = Readonly<Record<string, string>>
 export type Messages = Readonly<Record<Locale, MessageTable>>
 
-export const messages: Messages = { en, 'zh-Hans': zhHans }
+// Each table is a chunk of its own: the app loads the phone's table before it
+// starts (only that one is in the first load) and any other on demand.
+const tableLoaders: Record<Locale, () => Promise<{ default: MessageTable }>> = {
+  en: () => import('./en'),
+  'zh-Hans': () => import('./zh-Hans'),
+}
+
+/** The tables loaded so far; a table not loaded yet is empty. */
+export const messages: Messages = { en: {}, 'zh-Hans': {} }
+const loaded = new Map<Locale, Promise<void>>()
+
+/** Loads a locale's table into `messages` (once; a failed load may be tried again). */
+export function loadMessages(locale: Locale): Promise<void> {
+  let job = loaded.get(locale)
+  if (!job) {
+    job = tableLoaders[locale]().then(
+      (mod) => void Object.assign(messages[locale] as Record<string, string>, mod.default),
+      (e: unknown) => {
+        loaded.delete(locale)
+        throw e
+      },
+    )
+    loaded.set(locale, job)
+  }
+  return job
+}
 
 /** The locale that serves every text the current locale lacks. */
 export const FALLBACK_LOCALE: Locale = 'zh-Hans'

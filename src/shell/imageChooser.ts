@@ -6,6 +6,13 @@
 
 export type ImageSource = 'camera' | 'album'
 
+/**
+ * The file input hands the choice to the phone, which asks for its camera or
+ * album itself: taking a photo needs no camera-stream permission (none exists
+ * on plain http, and a refused scanner prompt must not stop a photo).
+ */
+export const chooserAsksItself = true
+
 export interface ChosenImages {
   /** Local addresses of the pictures, in the order chosen. */
   tempFilePaths: string[]

@@ -1,8 +1,28 @@
 // Toast, modal, loading indicator and action sheet of the app shell.
 import { reactive } from 'vue'
-import { showToast as vantToast, showLoadingToast, closeToast, showDialog, showConfirmDialog } from 'vant'
+import { showToast as vantToast, showLoadingToast, closeToast } from 'vant'
 import 'vant/es/toast/style/index.mjs'
-import 'vant/es/dialog/style/index.mjs'
+
+/**
+ * The dialog comes with code of its own (the login page shows none); it is
+ * fetched once the first page is up (`preloadDialogs`), so that a modal can
+ * still be shown after the network has gone.
+ */
+let dialogCode: Promise<typeof import('vant/es/dialog')> | undefined
+function dialogs() {
+  dialogCode ??= Promise.all([import('vant/es/dialog'), import('vant/es/dialog/style/index.mjs')]).then(
+    ([mod]) => mod,
+    (e: unknown) => {
+      dialogCode = undefined
+      throw e
+    },
+  )
+  return dialogCode
+}
+
+export function preloadDialogs(): void {
+  dialogs().catch((e: unknown) => console.warn('--- dialog code not loaded yet', e))
+}
 
 export function showToast(opts: {
   title: string
@@ -50,9 +70,17 @@ export async function showModal(opts: ModalOptions): Promise<{ confirm: boolean;
     cancelButtonText: opts.cancelText ?? '取消',
     className: 'nv-modal',
   }
+  let dialog: Awaited<ReturnType<typeof dialogs>>
   try {
-    if (opts.showCancel === false) await showDialog(base)
-    else await showConfirmDialog(base)
+    dialog = await dialogs()
+  } catch (e) {
+    // Offline before any dialog was shown: the question cannot be asked; it counts as cancelled.
+    console.error('--- showModal: the dialog could not be loaded', e)
+    return { confirm: false, cancel: true }
+  }
+  try {
+    if (opts.showCancel === false) await dialog.showDialog(base)
+    else await dialog.showConfirmDialog(base)
     return { confirm: true, cancel: false }
   } catch {
     return { confirm: false, cancel: true }

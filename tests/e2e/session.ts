@@ -10,7 +10,7 @@ export async function submitLogin(page: Page, account: string, password = PASSWO
   await form.getByTestId('account').locator('input').fill(account)
   await form.getByTestId('password').locator('input').fill(password)
   const check = form.getByTestId('privacy-check')
-  if ((await check.count()) && !(await check.locator('.van-checkbox__icon--checked').count())) await check.click()
+  if ((await check.count()) && (await check.getAttribute('aria-checked')) !== 'true') await check.click()
   await form.getByTestId('login-btn').click()
 }
 

@@ -215,8 +215,6 @@ describe('page functions', () => {
 describe('"chooseFile"', () => {
   it.each([
     [{ max: 9, count: 3 }, 6],
-    [{ max: 9, count: 9 }, 0],
-    [{ max: 9, count: 12 }, 0],
     [{}, 9],
     [{ max: 4 }, 4],
   ])('%o asks for %i pictures', async (fields, wanted) => {
@@ -226,12 +224,24 @@ describe('"chooseFile"', () => {
     expect(media.asked).toEqual([wanted])
   })
 
+  it.each([{ max: 9, count: 9 }, { max: 9, count: 12 }])('%o has nothing left to choose: no sheet opens', async (fields) => {
+    const { win } = openFrame(top)
+    post(message({ type: 'chooseFile', ...fields }), fromPage(win))
+    await settle()
+    expect(media.asked).toEqual([])
+    expect(win.received).toEqual([])
+  })
+
   it('sends each chosen picture as Base64 with its path, in order', async () => {
     media.chosen = ['blob:a', 'blob:b', 'blob:c']
     const { win } = openFrame(top)
+    const revoke = vi.spyOn(URL, 'revokeObjectURL').mockImplementation(() => undefined)
     post(message({ type: 'chooseFile', max: 9 }), fromPage(win))
     await settle()
     expect(win.received).toEqual(media.chosen.map((p) => ['onAndroid_taskImageImport', `data:image/jpeg;base64,${btoa(p)}`, p]))
+    // once sent, the local addresses are let go
+    expect(revoke.mock.calls.map((c) => c[0])).toEqual(media.chosen)
+    revoke.mockRestore()
   })
 
   it('a picture that fails to compress ends the sequence; earlier ones stay sent', async () => {
@@ -245,9 +255,10 @@ describe('"chooseFile"', () => {
 })
 
 describe('other messages', () => {
-  it('"qrCapture" starts the device scan', () => {
+  it('"qrCapture" starts the device scan', async () => {
     const { win } = openFrame(top)
     post(message({ type: 'qrCapture' }), fromPage(win))
+    await settle()
     expect(calls.scan_device).toHaveBeenCalledOnce()
   })
 

@@ -21,7 +21,7 @@ vi.mock('@/shell/permissions', () => ({ checkPermission: shell.checkPermission }
 vi.mock('@/shell/scanner', () => ({ scanCode: shell.scanCode }))
 vi.mock('@/shell/ui', () => ({ showToast: shell.showToast, showActionSheet: shell.showActionSheet }))
 vi.mock('@/shell/navigation', () => ({ navigateTo: shell.navigateTo }))
-vi.mock('@/shell/imageChooser', () => ({ chooseImageFiles: shell.chooseImageFiles, compressImage: vi.fn() }))
+vi.mock('@/shell/imageChooser', () => ({ chooserAsksItself: true, chooseImageFiles: shell.chooseImageFiles, compressImage: vi.fn() }))
 
 beforeEach(() => {
   shell.platform = 'android'
@@ -103,25 +103,30 @@ describe('chooseImage', () => {
   const chosen = { tempFilePaths: ['blob:1', 'blob:2'], tempFiles: [] }
 
   it.each([
-    [0, 'camera', 'android.permission.CAMERA'],
-    [1, 'album', 'android.permission.READ_EXTERNAL_STORAGE'],
-  ])('entry %i opens the %s after its permission', async (tapIndex, source, kind) => {
+    [0, 'camera'],
+    [1, 'album'],
+  ])('entry %i opens the %s; the phone asks for it itself, even after a refused camera stream', async (tapIndex, source) => {
     shell.showActionSheet.mockResolvedValue({ tapIndex })
     shell.chooseImageFiles.mockResolvedValue(chosen)
+    shell.permission = -1
     const callback = vi.fn()
     await chooseImage(3, callback)
     expect(shell.showActionSheet).toHaveBeenCalledWith({ itemList: ['拍照', '从手机相册选择'] })
-    expect(shell.checkPermission).toHaveBeenCalledWith(kind)
+    expect(shell.checkPermission).not.toHaveBeenCalled()
     expect(shell.chooseImageFiles).toHaveBeenCalledWith({ source, count: 3 })
     expect(callback).toHaveBeenCalledExactlyOnceWith(chosen.tempFilePaths, chosen.tempFiles)
   })
 
+  it('with nothing left to choose opens neither the sheet nor the chooser', async () => {
+    const callback = vi.fn()
+    await chooseImage(0, callback)
+    expect(shell.showActionSheet).not.toHaveBeenCalled()
+    expect(shell.chooseImageFiles).not.toHaveBeenCalled()
+    expect(callback).not.toHaveBeenCalled()
+  })
+
   it.each([
     ['the sheet is cancelled', () => shell.showActionSheet.mockRejectedValue(new Error('cancel'))],
-    ['the permission is refused', () => {
-      shell.showActionSheet.mockResolvedValue({ tapIndex: 1 })
-      shell.permission = -1
-    }],
     ['the chooser is cancelled', () => {
       shell.showActionSheet.mockResolvedValue({ tapIndex: 0 })
       shell.chooseImageFiles.mockRejectedValue(new Error('chooseImage:fail cancel'))

@@ -1,22 +1,9 @@
 // The app's own icon set: glyph names as the page table uses them, drawn as
 // 24 x 24 SVG paths.
+import { coreGlyphs } from './coreGlyphs'
+
 export const glyphs: Record<string, string> = {
-  'anticon-list': 'M3 5h18v2H3zm0 6h18v2H3zm0 6h18v2H3z',
-  'anticon-event-alarm':
-    'M12 2a1.2 1.2 0 0 1 1.2 1.2v.9A7 7 0 0 1 19 11v4.6l1.8 2.2V19H3.2v-1.2L5 15.6V11a7 7 0 0 1 5.8-6.9v-.9A1.2 1.2 0 0 1 12 2zm-2.4 18h4.8a2.4 2.4 0 0 1-4.8 0z',
-  'anticon-plus': 'M11 4h2v7h7v2h-7v7h-2v-7H4v-2h7z',
-  'anticon-kongzhizhongxin1':
-    'M5 3h2v5.2a2.5 2.5 0 0 1 0 4.6V21H5v-8.2a2.5 2.5 0 0 1 0-4.6zm6 0h2v11.2a2.5 2.5 0 0 1 0 4.6V21h-2v-2.2a2.5 2.5 0 0 1 0-4.6zm6 0h2v2.2a2.5 2.5 0 0 1 0 4.6V21h-2V9.8a2.5 2.5 0 0 1 0-4.6z',
-  'anticon-lishishuju':
-    'M12 3a9 9 0 1 1-8.5 6h2.2A7 7 0 1 0 12 5a7 7 0 0 0-5 2.1L9 9H3V3l2.6 2.6A9 9 0 0 1 12 3zm-1 4h2v4.6l3.6 2.1-1 1.7L11 12.8z',
-  // phone
-  'anticon-shouji': 'M7 2h10a2 2 0 0 1 2 2v16a2 2 0 0 1-2 2H7a2 2 0 0 1-2-2V4a2 2 0 0 1 2-2zm0 3v13h10V5zm4 14.2v1.6h2v-1.6z',
-  // password lock
-  'anticon-mima': 'M12 2a5 5 0 0 1 5 5v3h1a2 2 0 0 1 2 2v8a2 2 0 0 1-2 2H6a2 2 0 0 1-2-2v-8a2 2 0 0 1 2-2h1V7a5 5 0 0 1 5-5zm0 2a3 3 0 0 0-3 3v3h6V7a3 3 0 0 0-3-3zm-1 10v4h2v-4z',
-  // verification code: a shield with a tick
-  'anticon-yanzhengma': 'M12 2 20 5v6c0 5-3.4 9.3-8 11-4.6-1.7-8-6-8-11V5zm-1.2 12.2-2.6-2.6-1.4 1.4 4 4 6.4-6.4-1.4-1.4z',
-  // cloud server
-  'anticon-cloud-server': 'M7 8a5 5 0 0 1 9.6-1.8A4.5 4.5 0 0 1 17.5 15H7a3.5 3.5 0 0 1 0-7zm-1 9h12v5H6zm2 1.8v1.4h2v-1.4z',
+  ...coreGlyphs,
   // home shortcuts and cards
   'anticon-saoyisao':
     'M3 3h6v2H5v4H3zm12 0h6v6h-2V5h-4zM3 15h2v4h4v2H3zm16 0h2v6h-6v-2h4zM3 11h18v2H3z',

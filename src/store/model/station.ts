@@ -3,7 +3,6 @@
 // only owner of the selected station: pages read it here and switch it with
 // `station/changeSelectedStation`.
 import type { ActionContext, Module } from 'vuex'
-import cloneDeep from 'lodash-es/cloneDeep'
 import { isRoleVisitor } from '@/common/authority'
 import { storage, STORAGE_KEYS } from '@/common/storage'
 import { buildStationIdPaths, buildStationIdSegments, buildStationTree, type StationGroupNode } from '@/common/stationTree'
@@ -291,7 +290,9 @@ const station: Module<StationState, unknown> = {
     },
 
     SET_STATIONS_DETAILS(s, rows: StationDetail[]) {
-      if (rows.length > 0) s.stationsDetails = cloneDeep(rows)
+      // The rows are JSON records: a JSON round trip is their deep copy (and keeps a
+      // general deep-copy routine out of the app's first load).
+      if (rows.length > 0) s.stationsDetails = JSON.parse(JSON.stringify(rows)) as StationDetail[]
       const stationAmounts = zeroStationAmounts()
       const deviceAmounts = zeroDeviceAmounts()
       const nengxiao: NengxiaoVarSns = { sum_epf_var_list: [], realtime_load_var_list: [] }
