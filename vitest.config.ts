@@ -11,7 +11,7 @@ export default defineConfig({
     environment: 'happy-dom',
     include: ['tests/unit/**/*.test.ts', 'src/**/*.test.ts', 'platform/**/*.test.ts'],
     env: { TZ: 'Asia/Shanghai' },
-    setupFiles: ['tests/unit/support/locales.ts'],
+    setupFiles: ['tests/unit/support/setup.ts'],
     // Vant's components import their CSS; let Vite handle those imports.
     server: { deps: { inline: ['vant'] } },
   },

@@ -2,7 +2,7 @@
 // companies, the site directory, registration and passwords. The session
 // (token checks, the user record, storage) is built on top of these elsewhere.
 import { AUU_URL, CLOUD_URL, public_api_host } from '@/common/constant'
-import { passwordCryptoAesEncryption } from '@/common/crypto'
+import { cryptoReady, passwordCryptoAesEncryption } from '@/common/crypto'
 import { callService } from './common/call'
 
 /** Envelope of the account service's form answers: `code` 0 = done. */
@@ -93,18 +93,16 @@ export function loginByAccountPassword(
   onSuccess?: (answer: LoginAnswer) => void,
   onFailure?: (failure: unknown) => void,
 ): Promise<LoginAnswer> {
-  let result: Promise<LoginAnswer>
-  try {
+  // A build without a valid 16-character key cannot log in: a failure like any
+  // other; so is a cipher whose code cannot be fetched.
+  const result = cryptoReady().then(() => {
     const body = { username: account, password: passwordCryptoAesEncryption(password) }
-    result = callService<LoginAnswer>(AUU_URL, ['auth'], undefined, {
+    return callService<LoginAnswer>(AUU_URL, ['auth'], undefined, {
       method: 'POST',
       data: body,
       logoutOnAuthFail: false,
     })
-  } catch (e) {
-    // A build without a valid 16-character key cannot log in: a failure like any other.
-    result = Promise.reject(e)
-  }
+  })
   if (onSuccess || onFailure) {
     result.then((answer) => onSuccess?.(answer)).catch((failure: unknown) => onFailure?.(failure))
   }

@@ -8,6 +8,7 @@ import { parseUrl, buildUrl, findRoute, allRoutes, resolveRelativeUrl } from './
 import { tabIndexOf, selectTab } from './tabBar'
 import { syncHistory, installHistory } from './history'
 import { loadPageCode, type PageLoader, type PageModule } from './pageCode'
+import { loadRefreshControl } from './refreshControl'
 export type { PageLoader } from './pageCode'
 import { showToast } from './ui'
 import { getLocale } from './system'
@@ -87,7 +88,9 @@ async function createInstance(url: string): Promise<PageInstance> {
     console.error('--- navigation: unknown route', url)
     throw new Error(`unknown route ${url}`)
   }
-  return new PageInstance(route, query, await resolveComponent(path, url))
+  // A page with a pull-down comes with the refresh control, loaded alongside.
+  const [component] = await Promise.all([resolveComponent(path, url), route.refresh ? loadRefreshControl() : undefined])
+  return new PageInstance(route, query, component)
 }
 
 function hide(page: PageInstance | undefined): void {
