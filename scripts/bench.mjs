@@ -265,3 +265,9 @@ try {
   server.kill()
   platform?.kill()
 }
+
+// Long lists at scale run with stand-ins of their own, once this one is gone.
+if (!platformUp) {
+  await new Promise((r) => setTimeout(r, 1500))
+  await new Promise((r) => spawn('node', ['scripts/bench-lists.mjs'], { stdio: 'inherit' }).on('exit', r))
+} else console.log('long lists: skipped, a stand-in was already running')

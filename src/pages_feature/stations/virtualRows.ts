@@ -1,8 +1,8 @@
 // Which rows of a long list of fixed-height cards are on screen.
 
-/** Title row 42 px, a figure block 68 px, the divider 1 px, 10 px between cards. */
+/** Title row 42 px, a figure block 84 px, the divider 1 px, 10 px between cards. */
 export function cardHeight(energy: boolean, pv: boolean): number {
-  return 10 + 42 + (energy ? 68 : 0) + (pv ? 68 : 0) + (energy && pv ? 1 : 0)
+  return 10 + 42 + (energy ? 84 : 0) + (pv ? 84 : 0) + (energy && pv ? 1 : 0)
 }
 
 export interface RowWindow {
