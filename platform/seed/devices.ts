@@ -136,6 +136,8 @@ export interface InverterDef {
   name: string
   kWp: number
   strings: number[]
+  /** Variables the inverter reports without (an older model has no capacity variable). */
+  without?: string[]
 }
 export interface FeederDef {
   suffix: string
@@ -211,6 +213,9 @@ export const LAYOUTS: StationLayout[] = [
       { suffix: 'inv2', name: '2#逆变器', kWp: 100, strings: [1, 0.93, 1.05, 0.9, 1.08, 1, 0.95, 1.06] },
       { suffix: 'inv3', name: '3#逆变器', kWp: 60, strings: [1, 1.02, 0.74, 1.03, 0.98, 1.01] },
       { suffix: 'inv4', name: '4#逆变器', kWp: 60, strings: [1.05, 1, 0.42, 1.02, 0.5, 1] },
+      // An older inverter that reports no capacity, and a new one whose capacity is not set yet.
+      { suffix: 'inv5', name: '5#逆变器', kWp: 30, strings: [1, 0.97, 1.02, 1], without: ['pv_capacity'] },
+      { suffix: 'inv6', name: '6#逆变器', kWp: 0, strings: [1, 1, 1, 1] },
     ],
     pvSince: [2025, 5, 1],
     weather: true,
@@ -483,6 +488,7 @@ function monitoredTree(layout: StationLayout, firstId: number): MonitoredNode[] 
           pvKwp: inv.kWp,
           ratedKw: inv.kWp,
           strings: inv.strings,
+          without: inv.without ?? [],
           since,
         }), 'pv')
       }

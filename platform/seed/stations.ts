@@ -141,7 +141,8 @@ function stationOf(l: StationLayout): Station {
   const place = placeOf(l.sn)
   const sv = stationVarSns(l)
   const kva = l.transformers.reduce((a, t) => a + t.kva, 0)
-  const kwp = (l.inverters ?? []).reduce((a, t) => a + t.kWp, 0)
+  // The station's capacity counts only the inverters that report one.
+  const kwp = (l.inverters ?? []).reduce((a, t) => a + (t.without?.includes('pv_capacity') ? 0 : t.kWp), 0)
   const st: Station = {
     // Generated stations' ids stay clear of the group ids.
     id: demo ? 101 + index : 20_000 + n,

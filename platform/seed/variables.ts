@@ -812,7 +812,7 @@ function deviceValue(v: VarEntry, m: DeviceModel, ms: number, control: ControlSt
       if (code === 'pv_dispersion_p') return dispersion(strings) * 0.98
       const r = /^Ipv(\d+)$/.exec(code)
       if (r) return strings[Number(r[1]) - 1] ?? null
-      if (code === 'Temp') return ambient(ms) + 8 + 28 * (pvP(m, slotPos(ms)) / m.pvKwp)
+      if (code === 'Temp') return ambient(ms) + 8 + (m.pvKwp > 0 ? 28 * (pvP(m, slotPos(ms)) / m.pvKwp) : 0)
       if (code === 'RunState') return irradiance(ms) > 0 ? 1 : 0
       if (code === 'PLimit') return override ?? v.initial ?? 100
       return null

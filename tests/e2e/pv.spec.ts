@@ -1,0 +1,155 @@
+import { test, expect, type Page, type Response } from '@playwright/test'
+import { CLOUD, fault, resetPlatform, shell } from './helpers'
+import { login } from './session'
+
+const PV = '[data-route="pages/photovoltaic/photovoltaic"]'
+const REPORT = '[data-route="pages_feature/photovoltaic/power-generation-report"]'
+const UTH = '[data-route="pages_feature/photovoltaic/utilization-hours-analysis"]'
+const DISPERSION = '[data-route="pages_feature/photovoltaic/dispersion-rate-analysis"]'
+
+type Summarized = { sn: string; accu_value_data: number | null }
+type Trend = { var: { sn: string }; time_keys: string[]; datas: (number | null)[] }
+
+/** Selects a station and switches to the PV tab, as the station list's PV block does. */
+async function openPvTab(page: Page, sn: string): Promise<void> {
+  await page.evaluate(async (target) => {
+    type Store = { getters: Record<string, unknown>; dispatch(t: string, p?: unknown): Promise<unknown> }
+    const app = (document.querySelector('#app') as unknown as { __vue_app__: { config: { globalProperties: { $store: Store } } } }).__vue_app__
+    const store = app.config.globalProperties.$store
+    const station = (store.getters['station/stations'] as { sn: string }[]).find((s) => s.sn === target)
+    await store.dispatch('station/changeSelectedStation', station)
+  }, sn)
+  await shell(page, 'switchTab', '/pages/photovoltaic/photovoltaic')
+  await expect(page.locator(PV)).toBeVisible()
+}
+
+const isSummarized = (r: Response) => r.url().includes('/variables/data/summarized?')
+const startOf = (r: Response) => new URL(r.url()).searchParams.get('startTime') ?? ''
+const sum = (list: Summarized[]) => list.reduce((a, v) => a + (v.accu_value_data ?? 0), 0)
+
+test.beforeEach(async ({ page }) => {
+  await resetPlatform(page)
+})
+test.afterEach(async ({ page }) => {
+  await page.request.delete(`${CLOUD}/__faults`)
+})
+
+test.describe('PV tab', () => {
+  test('opens for the PV station with no tab item highlighted; totals and trend follow the stand-in', async ({ page }) => {
+    await login(page, 'manager')
+    const answers: Response[] = []
+    page.on('response', (r) => {
+      if (isSummarized(r) || r.url().includes('/variables/data/historytrend?')) answers.push(r)
+    })
+    await openPvTab(page, 'NV0001')
+    await expect(page.locator('[data-tab="4"]')).toHaveCount(0)
+    expect(await page.evaluate(() => (window as unknown as { __nvShell: { tabBar: { selected: number } } }).__nvShell.tabBar.selected)).toBe(4)
+    await expect(page.locator(`${PV} [data-test="pv-capacity"] .value`)).toHaveText('320')
+    await expect(page.locator(`${PV} [data-test="pv-trend"]`)).toHaveAttribute('data-loaded', 'true')
+    await expect.poll(() => answers.filter(isSummarized).length).toBeGreaterThanOrEqual(3)
+
+    const day = answers.find((r) => isSummarized(r) && startOf(r).endsWith('00:00:00.000') && !startOf(r).startsWith('2000') && !startOf(r).endsWith('-01 00:00:00.000'))
+    const total = answers.find((r) => isSummarized(r) && startOf(r).startsWith('2000-01-01'))!
+    const totalKwh = sum(await total.json())
+    await expect(page.locator(`${PV} [data-test="pv-total"] .value`)).toHaveText(totalKwh.toFixed(2))
+    await expect(page.locator(`${PV} [data-test="pv-uth"] .value`)).toHaveText((totalKwh / 320).toFixed(2))
+    if (day) await expect(page.locator(`${PV} [data-test="pv-today"]`)).toHaveText(String(sum(await day.json())))
+
+    const trends = answers.filter((r) => r.url().includes('/variables/data/historytrend?') && r.url().includes('queryPeriod=HOUR'))
+    const series = JSON.parse((await page.locator(`${PV} [data-test="pv-trend"]`).getAttribute('data-series')) ?? '[]') as (number | null)[][]
+    const todays = (await trends[0]!.json()) as Trend[]
+    expect(series[0]).toHaveLength(todays[0]!.time_keys.length)
+    expect(series[0]!.map((v) => (v === null ? null : Math.round(v * 100)))).toEqual(todays[0]!.datas.map((v) => (v === null ? null : Math.round(v * 100))))
+  })
+
+  test('two quick refreshes leave the totals of one', async ({ page }) => {
+    await login(page, 'manager')
+    await openPvTab(page, 'NV0001')
+    await expect(page.locator(`${PV} [data-test="pv-total"] .value`)).not.toHaveText('0.00')
+    const shown = await page.locator(`${PV} [data-test="pv-total"] .value`).innerText()
+    // The first refresh's answers come late, after the second refresh's.
+    await fault(page, { path: '/variables/data/summarized', kind: 'delay', ms: 1500, times: 3 })
+    await openPvTab(page, 'NV0004')
+    await openPvTab(page, 'NV0001')
+    await page.waitForTimeout(2500)
+    await expect(page.locator(`${PV} [data-test="pv-total"] .value`)).toHaveText(shown)
+  })
+
+  test('a station without PV shows the no-configuration state', async ({ page }) => {
+    await login(page, 'manager')
+    await openPvTab(page, 'NV0004')
+    await expect(page.locator(`${PV} [data-test="pv-no-config"]`)).toContainText('未配置光伏数据')
+  })
+})
+
+test.describe('PV analysis pages', () => {
+  async function pickWheel(page: Page, column: number, text: RegExp): Promise<void> {
+    const panel = page.locator('.my-datetime-popup:visible')
+    await expect(panel).toBeVisible()
+    await panel.locator('.van-picker-column').nth(column).getByText(text).first().click()
+    await page.waitForTimeout(400)
+  }
+
+  test('the generation report remembers the day across periods within each month', async ({ page }) => {
+    await login(page, 'manager')
+    await openPvTab(page, 'NV0001')
+    await page.locator(`${PV} [data-test="pv-entry-report"]`).click()
+    const report = page.locator(REPORT)
+    // One row per hour the platform has data for, from midnight.
+    await expect(report.locator('[data-test="pv-row"]').first()).toContainText('00:00')
+    const field = report.locator('[data-test="datetime-field"]')
+    const year = (await field.innerText()).slice(0, 4)
+    // Day 31, then February of the same year: the remembered 31st becomes the month's last day.
+    await field.click()
+    await pickWheel(page, 2, /^31/)
+    await page.locator('.my-datetime-popup:visible [data-test="datetime-confirm"]').click()
+    await expect(field).toHaveText(new RegExp(`^${year}-\\d\\d-31$`))
+    await report.locator('[data-test="period-kind"]').getByText('月').click()
+    await expect(field).toHaveText(new RegExp(`^${year}-\\d\\d$`))
+    await expect(report.locator('.pv-table .head .td')).toHaveCount(5)
+    await field.click()
+    await pickWheel(page, 1, /^0?2/)
+    await page.locator('.my-datetime-popup:visible [data-test="datetime-confirm"]').click()
+    await expect(field).toHaveText(`${year}-02`)
+    await report.locator('[data-test="period-kind"]').getByText('日').click()
+    const leap = Number(year) % 4 === 0 && (Number(year) % 100 !== 0 || Number(year) % 400 === 0)
+    await expect(field).toHaveText(`${year}-02-${leap ? 29 : 28}`)
+    await expect(report.locator('.pv-table .head .td')).toHaveCount(4)
+  })
+
+  test('utilization hours list every inverter with the stand-in hours', async ({ page }) => {
+    await login(page, 'manager')
+    await openPvTab(page, 'NV0001')
+    const summarized = page.waitForResponse((r) => isSummarized(r) && r.url().includes('calcmethod=DIFF') && r.url().includes('inv1'))
+    await page.locator(`${PV} [data-test="pv-entry-uth"]`).click()
+    const answer = (await (await summarized).json()) as Summarized[]
+    const rows = page.locator(`${UTH} [data-test="pv-row"]`)
+    await expect(rows).toHaveCount(6)
+    await expect(rows.nth(0).locator('.td').nth(0)).toHaveText('1#逆变器')
+    await expect(rows.nth(0).locator('.td').nth(1)).toHaveText('100')
+    const inv1 = answer.find((v) => v.sn.includes('inv1'))!.accu_value_data
+    const hours = inv1 ? String(Number((inv1 / 100).toFixed(2))) : ''
+    await expect(rows.nth(0).locator('.td').nth(3)).toHaveText(hours === '0' ? '' : hours)
+    // 5# reports no capacity: listed, without hours.
+    await expect(rows.nth(4).locator('.td').nth(0)).toHaveText('5#逆变器')
+    await expect(rows.nth(4).locator('.td').nth(1)).toHaveText('')
+    await expect(rows.nth(4).locator('.td').nth(3)).toHaveText('')
+  })
+
+  test('dispersion lists every inverter, shows every band and leaves out those without capacity', async ({ page }) => {
+    await login(page, 'manager')
+    await openPvTab(page, 'NV0001')
+    await page.locator(`${PV} [data-test="pv-entry-dispersion"]`).click()
+    const rows = page.locator(`${DISPERSION} [data-test="pv-row"]`)
+    await expect(rows).toHaveCount(6)
+    const chart = page.locator(`${DISPERSION} [data-test="dispersion-chart"]`)
+    await expect.poll(async () => JSON.parse((await chart.getAttribute('data-counts')) ?? '[]').length).toBe(5)
+    const counts = JSON.parse((await chart.getAttribute('data-counts'))!) as { name: string; value: number }[]
+    expect(counts.map((c) => c.name)).toEqual(['20%以上', '10~20%', '5~10%', '0~5%', '未分析'])
+    expect(counts.reduce((a, c) => a + c.value, 0)).toBe(6)
+    // 5# (no capacity variable) and 6# (capacity 0) are never judged.
+    expect(counts[4]!.value).toBeGreaterThanOrEqual(2)
+    await expect(rows.nth(4).locator('.td').nth(1)).toHaveText('')
+    await expect(rows.nth(5).locator('.td').nth(1)).toHaveText('0')
+  })
+})
