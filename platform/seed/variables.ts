@@ -267,14 +267,18 @@ export function ambient(ms: number): number {
 
 type CounterKind = 'P' | 'Q'
 
+/** Sunlit devices count by the slot: generation (kWh) or, at the weather station, radiation (kWh/m²). */
+const sunlit = (m: DeviceModel) => m.kind === 'inverter' || m.kind === 'weather'
+
 function slotPower(m: DeviceModel, pos: SlotPos, kind: CounterKind): number {
+  if (m.kind === 'weather') return kind === 'P' ? irradiance(pos.start) / 1000 : 0
   if (m.kind === 'inverter') return kind === 'P' ? pvP(m, pos) : 0
   return kind === 'P' ? loadP(m, pos) : loadQ(m, pos)
 }
 
 /** Energy of one device in the whole local day, kWh. */
 function dayEnergy(m: DeviceModel, day: number, kind: CounterKind): number {
-  if (m.kind === 'inverter') return pvDayEnergy(m, day)
+  if (sunlit(m)) return kind === 'P' ? pvDayEnergy(m, day) : 0
   if (idleDay(m, day)) return 0
   const sum = BASE[m.profile].prefix[SLOTS_PER_DAY]! * dayFactor(m, day)
   // The slot noise sums to zero over a day.
@@ -290,7 +294,7 @@ function pvDayEnergy(m: DeviceModel, day: number): number {
   if (pvDayCache.size > 500_000) pvDayCache.clear()
   const start = day * DAY_MS - tzOffset(day * DAY_MS)
   let e = 0
-  for (let s = 0; s < SLOTS_PER_DAY; s++) e += pvP(m, { day, s, start: start + s * SLOT_MS }) * SLOT_H
+  for (let s = 0; s < SLOTS_PER_DAY; s++) e += slotPower(m, { day, s, start: start + s * SLOT_MS }, 'P') * SLOT_H
   pvDayCache.set(key, e)
   return e
 }
@@ -321,7 +325,7 @@ function counter(m: DeviceModel, ms: number, kind: CounterKind): number | null {
   if (ms < m.since) return null
   const pos = slotPos(ms)
   let e = energyBeforeDay(m, pos.day, kind)
-  if (m.kind === 'inverter') {
+  if (sunlit(m)) {
     const dayStartMs = pos.start - pos.s * SLOT_MS
     for (let s = 0; s < pos.s; s++) e += slotPower(m, { day: pos.day, s, start: dayStartMs + s * SLOT_MS }, kind) * SLOT_H
   } else if (!idleDay(m, pos.day)) {
@@ -336,7 +340,7 @@ function counter(m: DeviceModel, ms: number, kind: CounterKind): number | null {
     e += SLOT_H * (kind === 'P' ? p : m.tanPhi * p + 0.012 * m.ratedKw * n2)
   }
   e += slotPower(m, pos, kind) * SLOT_H * ((ms - pos.start) / SLOT_MS)
-  return (kind === 'P' && m.kind !== 'inverter' ? m.e0 : 0) + e
+  return (kind === 'P' && !sunlit(m) ? m.e0 : 0) + e
 }
 
 // -------------------------------------------------------------- variables
@@ -488,13 +492,14 @@ function varDefsOf(m: DeviceModel): VarDef[] {
         { code: 'EnvTemp', name: '环境温度', unit: '℃', group: '环境' },
         { code: 'EnvHumidity', name: '环境湿度', unit: '%', group: '环境' },
         { code: 'wind_speed', name: '风速', unit: 'm/s', group: '环境' },
+        { code: 'pv_radiation', name: '累计辐照量', unit: 'kWh/m²', group: '环境' },
       ]
     default:
       return []
   }
 }
 
-const COUNTER_OF: Record<string, CounterKind> = { EPf: 'P', EPr: 'P', EQf: 'Q' }
+const COUNTER_OF: Record<string, CounterKind> = { EPf: 'P', EPr: 'P', EQf: 'Q', pv_radiation: 'P' }
 
 export interface StationVars {
   sum_epf_var: string | null
@@ -518,7 +523,7 @@ export function stationVarSns(layout: StationLayout): StationVars {
     realtime_load_var: metered ? varSn(st, 'P') : null,
     sum_epr_var: pv ? varSn(st, 'EPr') : null,
     generated_power_var: pv ? varSn(st, 'PVP') : null,
-    pv_radiation_var: pv && layout.weather ? varSn(st, 'pv_radiation_intensity') : null,
+    pv_radiation_var: pv && layout.weather ? varSn(st, 'pv_radiation') : null,
   }
 }
 
@@ -580,7 +585,7 @@ const STATION_VAR_DEFS: { role: keyof StationVars; code: string; name: string; u
   { role: 'realtime_load_var', code: 'P', name: '站点实时负荷', unit: 'kW', devices: (l) => l.incomers.map((m) => m.suffix), of: 'P' },
   { role: 'sum_epr_var', code: 'EPr', name: '站点累计发电量', unit: 'kWh', devices: (l) => (l.inverters ?? []).map((m) => m.suffix), of: 'EPr' },
   { role: 'generated_power_var', code: 'P', name: '光伏发电功率', unit: 'kW', devices: (l) => (l.inverters ?? []).map((m) => m.suffix), of: 'P' },
-  { role: 'pv_radiation_var', code: 'pv_radiation_intensity', name: '辐照强度', unit: 'W/m²', devices: () => ['qxz'], of: 'pv_radiation_intensity' },
+  { role: 'pv_radiation_var', code: 'pv_radiation', name: '站点累计辐照量', unit: 'kWh/m²', devices: () => ['qxz'], of: 'pv_radiation' },
 ]
 
 /** Adds a station's own variables, the sums over its devices; gives the next id. */
