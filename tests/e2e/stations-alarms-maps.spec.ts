@@ -252,3 +252,15 @@ test.describe('map page', () => {
     await expect(map.getByTestId('map-navigate')).toBeHidden()
   })
 })
+
+test('the station map shows the address above a map with its marker and no hand-over', async ({ page }) => {
+  await login(page, 'manager')
+  const address = '江苏省苏州市 星湖街 328号 & 东门'
+  await open(page, `/pages_feature/monitor/stationMap?stationName=${encodeURIComponent('苏州一厂')}&lat=31.3&lng=120.65&full_address=${encodeURIComponent(address)}`)
+  const view = top(page, 'pages_feature/monitor/stationMap')
+  await expect(view.getByTestId('page-title')).toHaveText('苏州一厂')
+  await expect(view.getByTestId('station-map-address')).toHaveText(address)
+  const map = view.frameLocator('iframe[data-test="station-map-frame"]')
+  await expect(map.getByTestId('map-marker')).toBeVisible()
+  await expect(map.getByTestId('map-navigate')).toBeHidden()
+})
