@@ -194,7 +194,7 @@ test.describe('station files', () => {
     const rows = view.getByTestId('report-row')
     await expect(rows).toHaveCount(7)
     await expect(view).not.toContainText('生成中')
-    await expect(rows.first()).toContainText(/创建时间: \d{4}-\d{2}-\d{2}[ T]$/)
+    await expect(rows.first()).toContainText(/创建时间: \d{4}-\d{2}-\d{2}\s*$/)
 
     await rows.first().click()
     const viewer = page.getByTestId('document-viewer')

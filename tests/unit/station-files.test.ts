@@ -13,11 +13,18 @@ describe('monthly reports', () => {
         { id: 1, name: 'A', output_created: '2026-11-02 08:00:00', output_src_link: '/files/a.pdf' },
         { id: 2, name: 'B', output_created: '2026-11-02T08:00:00.000Z', output_src_link: null },
         { id: 3, name: 'C', output_created: '', output_src_link: '' },
+        { id: 4, name: 'D', output_created: '2026-11-02T08:00:00.000Z', output_src_link: '/files/d.pdf' },
+        { id: 5, name: 'E', output_created: null, output_src_link: '/files/e.pdf' },
         null,
       ],
       'http://cloud.test/v1',
     )
-    expect(rows).toEqual([{ id: 1, name: 'A', created: '2026-11-02 ', link: 'http://cloud.test/v1/files/a.pdf' }])
+    expect(rows.map((r) => [r.id, r.created])).toEqual([
+      [1, '2026-11-02 '],
+      [4, '2026-11-02 '],
+      [5, ''],
+    ])
+    expect(rows[0]!.link).toBe('http://cloud.test/v1/files/a.pdf')
     expect(reportRows({ not: 'a list' }, '')).toEqual([])
   })
 })

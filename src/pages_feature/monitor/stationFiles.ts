@@ -9,12 +9,16 @@ export interface ReportRow {
   link: string
 }
 
-/** Reports that carry a link, in answer order, their link made absolute. */
+/**
+ * Reports that carry a link, in answer order, their link made absolute. The
+ * date is the first 11 characters of the creation time, the "T" of an ISO
+ * time shown as the blank it stands for.
+ */
 export function reportRows(answer: unknown, cloudUrl: string): ReportRow[] {
   if (!Array.isArray(answer)) return []
   return answer
     .filter((r): r is StationReport => !!r && typeof r === 'object' && typeof r.output_src_link === 'string' && r.output_src_link !== '')
-    .map((r) => ({ id: r.id, name: r.name ?? '', created: (r.output_created ?? '').slice(0, 11), link: cloudUrl + r.output_src_link }))
+    .map((r) => ({ id: r.id, name: r.name ?? '', created: String(r.output_created ?? '').replace('T', ' ').slice(0, 11), link: cloudUrl + r.output_src_link }))
 }
 
 /** The icon picture of a file type; the match is exact, so "JPG" gets the document icon. */
