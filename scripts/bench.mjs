@@ -167,6 +167,64 @@ try {
     await context.close()
   }
 
+  // Station charts and energy items: a year report, a day chart, the energy
+  // trees and figures and the energy report's scrolling, beside smaller loads.
+  const charts = await build({
+    entryPoints: ['scripts/bench-charts.ts'],
+    bundle: true,
+    write: false,
+    format: 'iife',
+    globalName: 'nvCharts',
+    tsconfig: 'tsconfig.json',
+    define: { 'import.meta.env': '{}' },
+  })
+  {
+    const context = await browser.newContext({ viewport: { width: 390, height: 844 } })
+    const page = await context.newPage()
+    await page.goto('about:blank')
+    await page.addScriptTag({ content: charts.outputFiles[0].text })
+    const cdp = await context.newCDPSession(page)
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 })
+    const median = async (expr) => {
+      const runs = []
+      for (let i = 0; i < 5; i++) runs.push(await page.evaluate(expr))
+      runs.sort((a, b) => a - b)
+      return runs[2].toFixed(1)
+    }
+    for (const cols of [1, 12]) console.log(`year report of ${cols} column(s), laid out and in the document (4x CPU slowdown): median ${await median(`nvCharts.timeYearReport(${cols})`)} ms`)
+    for (const n of [1, 6]) console.log(`day chart of ${n} series at 5-minute steps, built and drawn (4x CPU slowdown): median ${await median(`nvCharts.timeDayChart(${n})`)} ms`)
+    for (const n of [100, 1000]) console.log(`energy trees and figures of ${n} items over 5 levels (4x CPU slowdown): median ${await median(`nvCharts.timeEnergyFigures(${n})`)} ms`)
+    for (const n of [20, 200]) {
+      const long = await page.evaluate((count) => window.nvCharts.scrollEnergyReport(count), n)
+      console.log(`energy report of ${n} items by 31 days, scrolled (4x CPU slowdown): ${long.length} long task(s)${long.length ? `, longest ${Math.max(...long).toFixed(0)} ms` : ''}`)
+    }
+    await context.close()
+  }
+
+  // History charts with 1 and 20 trend groups: charts built once the page settles (only what is in view).
+  for (const groups of [1, 20]) {
+    const context = await browser.newContext({ viewport: { width: 390, height: 844 } })
+    const page = await context.newPage()
+    await page.goto('http://127.0.0.1:4174/')
+    await page.locator('[data-test="account"] input').fill('super')
+    await page.locator('[data-test="password"] input').fill('Demo@2027')
+    await page.locator('[data-test="privacy-check"]').click()
+    await page.locator('[data-test="login-btn"]').click()
+    await page.waitForSelector('[data-route="pages/home/home"]')
+    await page.route(/\/v1\/stations\/NV0001\/trendgroups$/, async (route) => {
+      const res = await route.fetch()
+      const list = await res.json()
+      const many = Array.from({ length: groups }, (_, i) => ({ ...list[i % list.length], id: 9000 + i, name: `趋势组${i + 1}` }))
+      await route.fulfill({ response: res, json: many })
+    })
+    await page.evaluate(() => window.__nvShell.navigateTo('/pages_feature/monitor/stationDataline?stationSn=NV0001'))
+    await page.waitForSelector('[data-route="pages_feature/monitor/stationDataline"] .my-chart canvas', { timeout: 20000 })
+    await page.waitForTimeout(3000)
+    const built = await page.locator('[data-route="pages_feature/monitor/stationDataline"] .my-chart').count()
+    console.log(`history charts with ${groups} trend group(s): ${built} chart(s) built before scrolling`)
+    await context.close()
+  }
+
   // The energy tab: from the last answer of its first load to the next painted frame.
   const tab = []
   for (let i = 0; i < 5; i++) {
