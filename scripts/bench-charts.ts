@@ -116,7 +116,10 @@ export async function scrollEnergyReport(count: number): Promise<number[]> {
   const rows = reportRows(selection, r, 'MONTH', answer)
   const box = document.createElement('div')
   box.style.cssText = 'width:390px;height:700px;overflow:auto'
-  box.append(table([['名称', ...keys.map((k) => k.slice(5, 10)), '总计', '单位']], rows.map((row) => row.map(String))))
+  // The page's table: no wrapping, a first column that stays while the rest scrolls sideways.
+  const style = document.createElement('style')
+  style.textContent = 'table{border-collapse:collapse;white-space:nowrap;font-size:13px}td,th{border:1px solid #ccc;padding:6px 8px}td:first-child{position:sticky;left:0;background:#0b4e6b}'
+  box.append(style, table([['名称', ...keys.map((k) => k.slice(5, 10)), '总计', '单位']], rows.map((row) => row.map(String))))
   document.body.replaceChildren(box)
   // The first layout of the table is not scrolling: let it settle before watching.
   void box.offsetHeight

@@ -78,6 +78,19 @@ test.describe('station overview', () => {
     expect(realtime.filter((sns) => sns === 'NV0007.P')).toEqual([])
   })
 
+  test('a dashboard address off the web host is not loaded', async ({ page }) => {
+    await page.route(/\/v1\/stations\/NV0007$/, async (route) => {
+      const res = await route.fetch()
+      const body = (await res.json()) as Record<string, unknown>
+      await route.fulfill({ response: res, json: { ...body, app_dashboard_url: '//127.0.0.1:8089/bridge-stranger.html' } })
+    })
+    await open(page, 'pages_feature/monitor/stationOverview', 'NV0007')
+    const root = page.locator(OVERVIEW)
+    await expect(root).toBeVisible()
+    await page.waitForTimeout(1000)
+    await expect(root.locator('iframe')).toHaveCount(0)
+  })
+
   test('a station without load and meter variables shows " - " and the texts, and polls nothing', async ({ page }) => {
     let realtime = 0
     await open(page, 'pages_feature/monitor/stationOverview', 'NV0008')

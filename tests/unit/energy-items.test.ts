@@ -137,6 +137,10 @@ describe('ranges', () => {
     expect(previousRange('MONTH', cur)).toEqual({ start: '2024-02-01 00:00:00.000', end: '2024-02-29 10:37:12.000' })
     expect(previousRange('MONTH', currentRange('MONTH', dayjs('2024-04-10'), dayjs('2024-05-10')))).toEqual({ start: '2024-03-01 00:00:00.000', end: '2024-03-30 23:59:59.000' })
     expect(currentRange('YEAR', dayjs('2023-06-01'), now)).toEqual({ start: '2023-01-01 00:00:00.000', end: '2023-12-31 23:59:59.000' })
+    expect(previousRange('YEAR', currentRange('YEAR', now, now))).toEqual({ start: '2023-01-01 00:00:00.000', end: '2023-03-31 10:37:12.000' })
+    // today so far against yesterday to the same clock; a future day ends at now, before its start
+    expect(previousRange('DAY', currentRange('DAY', now, now))).toEqual({ start: '2024-03-30 00:00:00.000', end: '2024-03-30 10:37:12.000' })
+    expect(currentRange('DAY', dayjs('2024-04-02'), now)).toEqual({ start: '2024-04-02 00:00:00.000', end: '2024-03-31 10:37:12.000' })
   })
 
   it('gives the cards today, yesterday at the same clock, the month and last month so far', () => {
