@@ -6,12 +6,14 @@
 // first. The seed is restored before each row, so no row depends on another.
 import { createCipheriv } from 'node:crypto'
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
-import { startPlatform, type RunningPlatform } from './core/app'
+import { startPlatformOnFreePorts } from './core/app'
 import { loadEnv } from './core/env'
 import { DAY_MS, fmt } from './seed/variables'
 
-// Its own ports, so that it runs beside a stand-in already listening.
-const OFFSET = 31000
+// Its own ports, so that it runs beside a stand-in already listening and
+// beside another test run on the same machine.
+const platform = await startPlatformOnFreePorts({ quiet: true, from: 20000 })
+const OFFSET = platform.offset
 const on = (port: number) => `http://127.0.0.1:${port + OFFSET}`
 const AUU = `${on(8096)}/v1`
 const CLOUD = `${on(8099)}/v1`
@@ -315,11 +317,9 @@ const ROWS: Record<string, Row[]> = {
   ],
 }
 
-let platform: RunningPlatform
 const tokens = {} as Record<Account, string>
 
 beforeAll(async () => {
-  platform = await startPlatform({ quiet: true, portOffset: OFFSET })
   for (const account of ['super', 'opsadmin', 'operator', 'user'] as const) {
     const r = await send('POST', `${AUU}/auth`, { username: account, password: encrypt('Demo@2027') })
     expect(r.json?.token, `login ${account}`).toBeTypeOf('string')
@@ -327,7 +327,7 @@ beforeAll(async () => {
   }
 })
 afterAll(async () => {
-  await platform?.close()
+  await platform.close()
 })
 beforeEach(async () => {
   expect((await send('POST', `${on(8099)}/__reset`)).status).toBe(200)

@@ -1,11 +1,13 @@
 // @vitest-environment node
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
+import { afterAll, beforeEach, describe, expect, it } from 'vitest'
 import { SignJWT, jwtVerify } from 'jose'
 import { cbc } from '@noble/ciphers/aes.js'
-import { startPlatform, type RunningPlatform } from './core/app'
+import { startPlatformOnFreePorts } from './core/app'
 
-// Its own ports, so that it runs beside a stand-in already started for the browser tests.
-const OFFSET = 30000
+// Its own ports, so that it runs beside a stand-in already started for the
+// browser tests and beside another test run on the same machine.
+const platform = await startPlatformOnFreePorts({ quiet: true, from: 20000 })
+const OFFSET = platform.offset
 const port = (p: number) => `http://127.0.0.1:${p + OFFSET}`
 import { loadEnv } from './core/env'
 
@@ -56,12 +58,8 @@ async function tokenOf(username: string, password = 'Demo@2027'): Promise<string
 
 const fault = (body: unknown) => call(`${CLOUD}/__faults`, { body })
 
-let platform: RunningPlatform
-beforeAll(async () => {
-  platform = await startPlatform({ quiet: true, portOffset: OFFSET })
-})
 afterAll(async () => {
-  await platform?.close()
+  await platform.close()
 })
 beforeEach(async () => {
   await call(`${CLOUD}/__reset`, { method: 'POST' })

@@ -53,3 +53,25 @@ export async function startPlatform(opts: { quiet?: boolean; portOffset?: number
   say(`with ${stationCount()} stations (PLATFORM_STATIONS)`)
   return { close }
 }
+
+/**
+ * Starts a copy for a test on a block of ports that nothing else holds: the
+ * offset is a random multiple of 1000 from `from` (so two copies never share
+ * a port), and a block found taken (another test run on this machine) is
+ * passed over for the next one.
+ */
+export async function startPlatformOnFreePorts(opts: { quiet?: boolean; from: number }): Promise<RunningPlatform & { offset: number }> {
+  const blocks = Math.floor((65535 - Math.max(...Object.values(PORTS)) - opts.from) / 1000)
+  const first = Math.floor(Math.random() * blocks)
+  let lastError: unknown
+  for (let i = 0; i < blocks; i++) {
+    const offset = opts.from + ((first + i) % blocks) * 1000
+    try {
+      return { ...(await startPlatform({ quiet: opts.quiet, portOffset: offset })), offset }
+    } catch (err) {
+      if ((err as { code?: string }).code !== 'EADDRINUSE') throw err
+      lastError = err
+    }
+  }
+  throw lastError
+}
