@@ -78,6 +78,17 @@ test.describe('new order form', () => {
     expect(body.devices).toHaveLength(1)
   })
 
+  test("an alarm card's order button opens the form with that alarm's station and text", async ({ page }) => {
+    await login(page, 'operator')
+    await open(page, '/pages_feature/event/event-list?sn=NV0001&name=x')
+    const first = page.locator('[data-route="pages_feature/event/event-list"] [data-test="alarm-card"]').first()
+    const info = await first.getByTestId('alarm-info').innerText()
+    await first.getByTestId('alarm-task').click()
+    const form = page.locator(TASK_FORM)
+    await expect(form.locator('[data-test="field-name"] textarea')).toHaveValue(info)
+    await expect(form.locator('[data-test="field-station"] .label')).toHaveText('苏州一厂配电房')
+  })
+
   test('empty required fields show their messages and send nothing', async ({ page }) => {
     await login(page, 'opsadmin')
     await open(page, '/pages_feature/operations/taskForm/taskForm')

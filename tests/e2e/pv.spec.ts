@@ -35,13 +35,16 @@ test.afterEach(async ({ page }) => {
 })
 
 test.describe('PV tab', () => {
-  test('opens for the PV station with no tab item highlighted; totals and trend follow the stand-in', async ({ page }) => {
+  test('the station list PV block opens the tab with no tab item highlighted; totals and trend follow the stand-in', async ({ page }) => {
     await login(page, 'manager')
     const answers: Response[] = []
     page.on('response', (r) => {
       if (isSummarized(r) || r.url().includes('/variables/data/historytrend?')) answers.push(r)
     })
-    await openPvTab(page, 'NV0001')
+    await shell(page, 'navigateTo', '/pages_feature/stations/list')
+    const card = page.locator('[data-route="pages_feature/stations/list"] [data-test="station-card"][data-sn="NV0001"]')
+    await card.getByTestId('pv-block').click()
+    await expect(page.locator(PV)).toBeVisible()
     await expect(page.locator('[data-tab="4"]')).toHaveCount(0)
     expect(await page.evaluate(() => (window as unknown as { __nvShell: { tabBar: { selected: number } } }).__nvShell.tabBar.selected)).toBe(4)
     await expect(page.locator(`${PV} [data-test="pv-capacity"] .value`)).toHaveText('320')
@@ -151,5 +154,13 @@ test.describe('PV analysis pages', () => {
     expect(counts[4]!.value).toBeGreaterThanOrEqual(2)
     await expect(rows.nth(4).locator('.td').nth(1)).toHaveText('')
     await expect(rows.nth(5).locator('.td').nth(1)).toHaveText('0')
+
+    // The day's daylight means come from the recorded values of the day.
+    const history = page.waitForResponse((r) => r.url().includes('/variables/data/historytrend?') && r.url().includes('queryPeriod=NORMAL'))
+    await page.locator(`${DISPERSION} [data-test="dispersion-mode"]`).getByText('日').click()
+    expect((await history).ok()).toBe(true)
+    await expect(page.locator(`${DISPERSION} [data-test="dispersion-day"]`)).toBeVisible()
+    await expect(rows).toHaveCount(6)
+    await expect(rows.nth(4).locator('.td').nth(1)).toHaveText('')
   })
 })
