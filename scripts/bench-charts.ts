@@ -116,10 +116,20 @@ export async function scrollEnergyReport(count: number): Promise<number[]> {
   const rows = reportRows(selection, r, 'MONTH', answer)
   const box = document.createElement('div')
   box.style.cssText = 'width:390px;height:700px;overflow:auto'
-  // The page's table: no wrapping, a first column that stays while the rest scrolls sideways.
+  // The page's table: the name column apart, the other columns in a box that scrolls sideways.
   const style = document.createElement('style')
-  style.textContent = 'table{border-collapse:collapse;white-space:nowrap;font-size:13px}td,th{border:1px solid #ccc;padding:6px 8px}td:first-child{position:sticky;left:0;background:#0b4e6b}'
-  box.append(style, table([['名称', ...keys.map((k) => k.slice(5, 10)), '总计', '单位']], rows.map((row) => row.map(String))))
+  style.textContent =
+    'table{border-collapse:collapse;white-space:nowrap;font-size:13px}td,th{height:32px;box-sizing:border-box;border:1px solid #ccc;padding:0 8px}' +
+    '.split{display:flex;align-items:flex-start}.scroller{flex:1 1 auto;min-width:0;overflow-x:auto}.names td{background:#0b4e6b;max-width:140px;overflow:hidden}'
+  const split = document.createElement('div')
+  split.className = 'split'
+  const names = table([['名称']], rows.map((row) => [String(row[0])]))
+  names.className = 'names'
+  const scroller = document.createElement('div')
+  scroller.className = 'scroller'
+  scroller.append(table([[...keys.map((k) => k.slice(5, 10)), '总计', '单位']], rows.map((row) => row.slice(1).map(String))))
+  split.append(names, scroller)
+  box.append(style, split)
   document.body.replaceChildren(box)
   // The first layout of the table is not scrolling: let it settle before watching.
   void box.offsetHeight
@@ -130,7 +140,7 @@ export async function scrollEnergyReport(count: number): Promise<number[]> {
   obs.observe({ type: 'longtask', buffered: false })
   for (let step = 0; step < 40; step++) {
     box.scrollTop += 120
-    box.scrollLeft += 40
+    scroller.scrollLeft += 40
     await new Promise((res) => requestAnimationFrame(() => res(null)))
   }
   await new Promise((res) => setTimeout(res, 100))

@@ -1,6 +1,6 @@
 // Energy statistics, energy report and meter reading against the stand-in.
 import { test, expect, type Locator, type Page, type Response } from '@playwright/test'
-import { resetPlatform, shell } from './helpers'
+import { CLOUD, fault, resetPlatform, shell } from './helpers'
 import { login } from './session'
 
 const STATS = '[data-route="pages_feature/monitor/energyStatistics"]'
@@ -117,8 +117,26 @@ test.describe('energy statistics', () => {
   })
 })
 
+test.describe('energy statistics units', () => {
+  test('a late unit answer of a category left behind does not change the shown unit', async ({ page }) => {
+    await shell(page, 'navigateTo', '/pages_feature/monitor/energyStatistics?stationSn=NV0001')
+    const root = page.locator(STATS)
+    await expect(root.getByTestId('cost-title')).toHaveText('用电(kWh)')
+    // The water category's unit question is answered late.
+    await fault(page, { path: 'management/variables', kind: 'delay', ms: 2500, times: 1 })
+    const late = page.waitForResponse((r) => r.url().includes('/management/variables?sns=NV0001.Water'))
+    await pick(page, root, 'category-select', '水')
+    await pick(page, root, 'category-select', '电')
+    await expect(root.getByTestId('cost-title')).toHaveText('用电(kWh)')
+    await late
+    await page.waitForTimeout(300)
+    await expect(root.getByTestId('cost-title')).toHaveText('用电(kWh)')
+    await page.request.delete(`${CLOUD}/__faults`)
+  })
+})
+
 test.describe('energy report', () => {
-  const names = (root: Locator) => root.locator('[data-test="energy-row"] td:first-child')
+  const names = (root: Locator) => root.locator('[data-test="energy-name"]')
 
   test('shows the rows of the items checked in the tree panel; cancelling keeps the earlier set', async ({ page }) => {
     await shell(page, 'navigateTo', '/pages_feature/monitor/energyDataline?stationSn=NV0001')
