@@ -1,12 +1,13 @@
 // The frame when page code does not arrive (offline, or a page of an older
 // deploy that is gone) and around the login page, which always stands alone.
 import { test, expect, type Page } from '@playwright/test'
-import { appReady, routes } from './helpers'
+import { appReady, CLOUD, fault, resetPlatform, routes } from './helpers'
 import { login } from './session'
 
 const HOME = 'pages/home/home'
 const LOGIN = 'pages_feature/login/login'
 const MENU = 'pages_feature/side-menu/side-menu'
+const MONITOR = 'pages/monitor/monitor'
 const LOAD_FAILED = '加载失败，请检查网络'
 
 const route = (page: Page, path: string) => page.locator(`[data-route="${path}"]`)
@@ -106,4 +107,49 @@ test.describe('the login page stands alone', () => {
     await expect(route(page, LOGIN)).toBeVisible()
     expect(await routes(page)).toEqual([LOGIN])
   })
+})
+
+test.describe('the monitor tab on a station change', () => {
+  test.afterEach(async ({ page }) => {
+    await page.request.delete(`${CLOUD}/__faults`)
+  })
+
+  test('shows none of the previous station\'s entries while the new one\'s menu is on its way', async ({ page }) => {
+    await resetPlatform(page)
+    await login(page, 'super')
+    await page.locator('[data-tab="1"]').click()
+    const monitor = route(page, MONITOR)
+    await expect(monitor.locator('[data-entry="menu.station.overview"]')).toBeVisible()
+    const other = await page.evaluate(() => {
+      const h = (window as unknown as { __nvShell: { store: { state: { station: { selectStationSn: string; stationsDetails: { station: { sn: string; name: string } }[] } } } } }).__nvShell
+      const s = h.store.state.station
+      return JSON.parse(JSON.stringify(s.stationsDetails.map((d) => d.station).find((st) => st.sn !== s.selectStationSn)!)) as { sn: string; name: string }
+    })
+    await fault(page, { path: `/station/${other.sn}/menudata`, kind: 'delay', ms: 2500 })
+    // The selection as the side menu's picker makes it.
+    await page.evaluate((st) => {
+      const h = (window as unknown as { __nvShell: { store: { dispatch(a: string, p: unknown): Promise<unknown> } } }).__nvShell
+      void h.store.dispatch('station/changeSelectedStation', st)
+    }, other)
+    await expect(monitor.getByTestId('page-title')).toHaveText(other.name)
+    await expect(monitor.locator('[data-entry]')).toHaveCount(0)
+    await expect(monitor.locator('[data-entry="menu.station.overview"]')).toBeVisible({ timeout: 6000 })
+  })
+})
+
+test.describe('the document follows the app', () => {
+  for (const [locale, lang] of [
+    ['zh-CN', 'zh-Hans'],
+    ['en-US', 'en'],
+  ] as const) {
+    test(`in ${locale} the page language is ${lang} and the theme colour the title bar's`, async ({ browser }) => {
+      const context = await browser.newContext({ locale, viewport: { width: 390, height: 844 } })
+      const page = await context.newPage()
+      await page.goto('/')
+      await appReady(page)
+      expect(await page.evaluate(() => document.documentElement.lang)).toBe(lang)
+      expect(await page.locator('meta[name="theme-color"]').getAttribute('content')).toBe('#08415B')
+      await context.close()
+    })
+  }
 })

@@ -215,15 +215,16 @@ describe('password change page', () => {
     expect(toasts()).toEqual([t('setting.pwd.set.success')])
   })
 
-  it('a refusal toasts the failure and keeps the entries; a failed request shows nothing', async () => {
-    fake.changePwd.mockResolvedValueOnce({ code: 1, message: '旧密码错误' }).mockRejectedValueOnce(500)
+  it('a refusal, a failed request and an empty answer each toast the failure and keep the entries', async () => {
+    fake.changePwd.mockResolvedValueOnce({ code: 1, message: '旧密码错误' }).mockRejectedValueOnce(500).mockResolvedValueOnce('')
     const w = mountPage(ChangePwd, 'pages_feature/profile/change_pwd')
     await fill(w, form())
     await submit(w)
     expect(toasts()).toEqual([t('setting.pwd.set.failed')])
     await submit(w)
-    expect(fake.changePwd).toHaveBeenCalledTimes(2)
-    expect(toasts()).toHaveLength(1)
+    await submit(w)
+    expect(fake.changePwd).toHaveBeenCalledTimes(3)
+    expect(toasts()).toEqual(Array(3).fill(t('setting.pwd.set.failed')))
     expect(fake.navigateBack).not.toHaveBeenCalled()
     expect(cleared).not.toHaveBeenCalled()
     expect(typed(w)).toEqual(['old-1', 'new-2', 'new-2'])

@@ -237,15 +237,36 @@ describe('useStationMenu', () => {
   it.each<[string, () => Promise<MenuData | '' | null>, string]>([
     ['a failed read', () => Promise.reject(new Error('500')), 'error'],
     ['an empty answer', () => Promise.resolve(''), 'done'],
-  ])('keeps the grid after %s', async (_n, second, status) => {
+  ])('keeps the same station\'s grid after %s', async (_n, second, status) => {
     const loader = vi.fn<(sn: string) => Promise<MenuData | '' | null>>().mockResolvedValueOnce(REPORT_OFF).mockImplementationOnce(second)
     const menu = useStationMenu(loader)
     await menu.load('A', 'USER')
     const before = menu.entries.value
     vi.spyOn(console, 'error').mockImplementation(() => undefined)
-    await menu.load('B', 'USER')
+    await menu.load('A', 'USER')
     expect(menu.entries.value).toBe(before)
     expect(menu.status.value).toBe(status)
+  })
+
+  it.each<[string, () => Promise<MenuData | '' | null>, string]>([
+    ['its menu arrives', () => Promise.resolve({}), 'done'],
+    ['its read fails', () => Promise.reject(new Error('500')), 'error'],
+    ['its answer is empty', () => Promise.resolve(''), 'done'],
+  ])('another station shows none of the previous entries while %s', async (_n, second, status) => {
+    const answer = deferred<MenuData | '' | null>()
+    const loader = vi.fn<(sn: string) => Promise<MenuData | '' | null>>().mockResolvedValueOnce(REPORT_OFF).mockImplementationOnce(() => answer.promise)
+    const menu = useStationMenu(loader)
+    await menu.load('A', 'USER')
+    expect(menu.entries.value.length).toBeGreaterThan(0)
+    vi.spyOn(console, 'error').mockImplementation(() => undefined)
+    const load = menu.load('B', 'USER')
+    expect(menu.entries.value).toEqual([])
+    expect(menu.status.value).toBe('loading')
+    second().then(answer.resolve, answer.reject)
+    await load
+    expect(menu.status.value).toBe(status)
+    if (status === 'done' && _n === 'its menu arrives') expect(keys(menu.entries.value)).toContain('stationReport')
+    else expect(menu.entries.value).toEqual([])
   })
 })
 

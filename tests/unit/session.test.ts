@@ -109,10 +109,13 @@ describe('login judgement', () => {
   })
 
   it.each([
+    // a refusal by the platform reads as wrong credentials, with its status
     ['HTTP 401', 401, `${LOGIN_FAIL_PREFIX}401`],
-    ['time-out', '网络请求超时，请稍候再试', `${LOGIN_FAIL_PREFIX}"网络请求超时，请稍候再试"`],
-    ['transport failure', '', `${LOGIN_FAIL_PREFIX}""`],
-  ])('rejection (%s): code 500 with the JSON text of the failure', async (_, failure, message) => {
+    ['HTTP 500', 500, `${LOGIN_FAIL_PREFIX}500`],
+    // the platform was not reached: said as it is, never as a wrong password
+    ['time-out', '网络请求超时，请稍候再试', '网络请求超时，请稍候再试'],
+    ['transport failure', '', '网络不给力,请检查您的网络设置'],
+  ])('rejection (%s): code 500 with the text the user needs', async (_, failure, message) => {
     const [status] = await login(failure, true)
     expect(status).toEqual({ code: 500, message })
     expectNothingStored()

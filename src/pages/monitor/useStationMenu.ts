@@ -24,9 +24,17 @@ export function useStationMenu(loader: MenuLoader = getStationMenuData): Station
   const entries = shallowRef<readonly MenuItem[]>([])
   const status = ref<LoadStatus>('idle')
   let latest = 0
+  /** The station whose entries the grid holds. */
+  let entriesOf: string | null = null
 
   async function load(sn: string, role: string): Promise<void> {
     const ticket = ++latest
+    // Another station: its grid starts empty (loading) until its own menu
+    // arrives; the same station keeps its entries through a failed or empty read.
+    if (sn !== entriesOf) {
+      entries.value = []
+      entriesOf = sn
+    }
     status.value = 'loading'
     let answer: unknown
     try {
@@ -46,6 +54,7 @@ export function useStationMenu(loader: MenuLoader = getStationMenuData): Station
 
   function clear(): void {
     latest++
+    entriesOf = null
     entries.value = []
     status.value = 'idle'
   }

@@ -124,7 +124,21 @@ export function failureJson(failure: unknown): string {
   }
 }
 
-const loginFailed = (failure: unknown): SessionStatus => ({ code: 500, message: LOGIN_FAIL_PREFIX + failureJson(failure) })
+/** What a user is told when the platform could not be reached at all. */
+export const NETWORK_FAILURE_MESSAGE = '网络不给力,请检查您的网络设置'
+
+/**
+ * The status of a login that failed before an answer could be judged. Only a
+ * refusal by the platform (an HTTP status, a token that fails verification)
+ * reads as a wrong account or password; a time-out says so in the request
+ * layer's words, and a platform that could not be reached (or code of the
+ * app that could not be fetched) says the network failed.
+ */
+function loginFailed(failure: unknown): SessionStatus {
+  if (failure === TIMEOUT_MESSAGE) return { code: 500, message: TIMEOUT_MESSAGE }
+  if (failure === '' || failure instanceof TypeError) return { code: 500, message: NETWORK_FAILURE_MESSAGE }
+  return { code: 500, message: LOGIN_FAIL_PREFIX + failureJson(failure) }
+}
 
 /** A login answer is accepted when its `code` is absent, 0 or 201. */
 function loginAccepted(answer: Record<string, unknown>): boolean {
