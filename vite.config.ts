@@ -51,5 +51,8 @@ export default defineConfig({
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
   server: { host: '127.0.0.1', port: 5173, strictPort: true },
   preview: { host: '127.0.0.1', port: 4173, strictPort: true },
-  build: { target: 'es2020', chunkSizeWarningLimit: 1200, manifest: true },
+  // No module preload lists: with one per page they grow into the app's first
+  // load with every page built; a page's shared chunks load as it imports them
+  // (its styles are still fetched with it).
+  build: { target: 'es2020', chunkSizeWarningLimit: 1200, manifest: true, modulePreload: false },
 })
