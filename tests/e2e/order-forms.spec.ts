@@ -89,6 +89,39 @@ test.describe('new order form', () => {
     await expect(form.locator('[data-test="field-station"] .label')).toHaveText('苏州一厂配电房')
   })
 
+  test('a failed device list shows its empty text and the device rule still stops the order', async ({ page }) => {
+    await login(page, 'operator')
+    await fault(page, { path: '/staticdevices', kind: 'status', status: 500, times: 1 })
+    await open(page, '/pages_feature/operations/taskForm/taskForm?stationSn=NV0001&info=x')
+    await page.locator(`${TASK_FORM} [data-test="field-device"] [data-test="select-field"]`).click()
+    await expect(page.locator('.ld-select-popup:visible [data-test="select-nodata"]')).toBeVisible()
+    await page.locator('.ld-select-popup:visible [data-test="select-cancel"]').click()
+    let sent = 0
+    page.on('request', (r) => {
+      if (isCreate(r)) sent++
+    })
+    await page.locator(`${TASK_FORM} [data-test="tag-option"]`).first().click()
+    await page.locator(`${TASK_FORM} [data-test="form-submit"]`).click()
+    await expect(page.locator(`${TASK_FORM} .van-field__error-message`)).toHaveText(['请选择设备'])
+    expect(sent).toBe(0)
+  })
+
+  test('a file that is no picture is dropped without a tile', async ({ page }) => {
+    await login(page, 'operator')
+    await open(page, '/pages_feature/operations/taskForm/taskForm')
+    const chooser = page.waitForEvent('filechooser')
+    await page.locator(`${TASK_FORM} [data-test="image-add"]`).click()
+    await page.locator('.van-action-sheet__item', { hasText: '从手机相册选择' }).click()
+    await (await chooser).setFiles([
+      { name: 'ok.png', mimeType: 'image/png', buffer: PNG },
+      { name: 'notes.png', mimeType: 'image/png', buffer: Buffer.from('not a picture') },
+    ])
+    await page.waitForTimeout(500)
+    await expect(page.locator(`${TASK_FORM} [data-test="image-tile"]`)).toHaveCount(0)
+    await addPictures(page, TASK_FORM, 1)
+    await expect(page.locator(`${TASK_FORM} [data-test="image-tile"]`)).toHaveCount(1)
+  })
+
   test('empty required fields show their messages and send nothing', async ({ page }) => {
     await login(page, 'opsadmin')
     await open(page, '/pages_feature/operations/taskForm/taskForm')
@@ -191,6 +224,27 @@ test.describe('defect form', () => {
     expect(body.expect_complete_time).toBe(before.expect_complete_time)
     await expect(page.locator(DEFECT_FORM)).toHaveCount(0)
     await expect.poll(async () => (await storeTask(page, EDITABLE_DEFECT))?.name).toBe('改过的缺陷说明')
+  })
+
+  test('from the order detail: cancel leaves it unchanged, save shows the new name', async ({ page }) => {
+    await login(page, 'opsadmin')
+    const DETAIL = '[data-route="pages_feature/operations/task_detail/task_detail"]'
+    await open(page, `/pages_feature/operations/task_detail/task_detail?id=${EDITABLE_DEFECT}`)
+    const name = page.locator(`${DETAIL} [data-test="task-name"]`)
+    await expect(name).not.toHaveText('')
+    const before = await name.innerText()
+    const edit = page.locator(`${DETAIL} [data-button="edit"]`)
+    await edit.click()
+    const field = page.locator(`${DEFECT_FORM} [data-test="field-name"] textarea`)
+    await field.fill('柜内电缆头重新制作')
+    await page.locator(`${DEFECT_FORM} [data-test="back"]`).click()
+    await expect(name).toHaveText(before)
+    await edit.click()
+    await expect(field).toHaveValue(before)
+    await field.fill('柜内电缆头重新制作')
+    await page.locator(`${DEFECT_FORM} [data-test="form-submit"]`).click()
+    await expect(page.locator(DEFECT_FORM)).toHaveCount(0)
+    await expect(name).toHaveText('柜内电缆头重新制作')
   })
 
   test('a failed edit keeps the stored order as it was', async ({ page }) => {
