@@ -77,6 +77,8 @@ export interface CartesianOptions {
   barWidth?: number
   /** Leave out the top value label (it sits on a tick when the maximum is not round). */
   hideMaxLabel?: boolean
+  /** Category labels break at their first blank ("01-05 13:15" over two lines), so long ones do not run into each other. */
+  breakLabels?: boolean
 }
 
 /** A line or (stacked) column chart of the data. */
@@ -122,7 +124,8 @@ export function cartesianOption(data: ChartData, o: CartesianOptions = {}): Char
     animation: false,
     color: [...(o.colors ?? chartTheme.energyColors)],
     textStyle: { fontSize: FONT_SIZE },
-    grid: { left: 8, right: 16, top: o.legend || o.yName ? 36 : 16, bottom: 8, containLabel: true },
+    // A legend and an axis title both sit above the plot: the title goes below the legend.
+    grid: { left: 8, right: 16, top: o.legend && o.yName ? 52 : o.legend || o.yName ? 36 : 16, bottom: 8, containLabel: true },
     legend: o.legend
       ? { show: true, top: 0, right: 0, icon: 'circle', itemWidth: 8, itemHeight: 8, textStyle: { fontSize: 12 } }
       : { show: false },
@@ -133,7 +136,11 @@ export function cartesianOption(data: ChartData, o: CartesianOptions = {}): Char
       boundaryGap: true,
       splitLine: { show: false },
       axisTick: { show: false },
-      axisLabel: { interval: labelInterval(n, o.labelCount ?? 4), fontSize: FONT_SIZE },
+      axisLabel: {
+        interval: labelInterval(n, o.labelCount ?? 4),
+        fontSize: FONT_SIZE,
+        formatter: o.breakLabels ? (v: string) => String(v).replace(' ', '\n') : undefined,
+      },
     },
     yAxis: {
       type: 'value',
