@@ -68,6 +68,7 @@ test.describe('PV tab', () => {
   test('two quick refreshes leave the totals of one', async ({ page }) => {
     await login(page, 'manager')
     await openPvTab(page, 'NV0001')
+    await expect(page.locator(`${PV} [data-test="pv-total"]`)).toHaveAttribute('data-status', 'done')
     await expect(page.locator(`${PV} [data-test="pv-total"] .value`)).not.toHaveText('0.00')
     const shown = await page.locator(`${PV} [data-test="pv-total"] .value`).innerText()
     // The first refresh's answers come late, after the second refresh's.
@@ -76,6 +77,29 @@ test.describe('PV tab', () => {
     await openPvTab(page, 'NV0001')
     await page.waitForTimeout(2500)
     await expect(page.locator(`${PV} [data-test="pv-total"] .value`)).toHaveText(shown)
+  })
+
+  test('failed totals and trend show "--" and a retry, never 0, and read again on a tap', async ({ page }) => {
+    await login(page, 'manager')
+    await fault(page, { path: '/variables/data/(summarized|historytrend)', kind: 'status', status: 500, times: 50 })
+    await openPvTab(page, 'NV0001')
+    for (const tile of ['pv-today', 'pv-month', 'pv-total', 'pv-uth']) {
+      await expect(page.locator(`${PV} [data-test="${tile}"]`)).toHaveAttribute('data-status', 'error')
+      await expect(page.locator(`${PV} [data-test="${tile}"]`).getByRole('button')).toHaveText('--')
+    }
+    await expect(page.locator(`${PV} [data-test="pv-trend-failed"]`)).toBeVisible()
+    // What did not fail is still drawn.
+    await expect(page.locator(`${PV} [data-test="pv-capacity"] .value`)).toHaveText('320')
+    await expect(page.locator(`${PV} [data-test="pv-profit"]`)).toHaveAttribute('data-status', 'done')
+
+    await page.request.delete(`${CLOUD}/__faults`)
+    await page.locator(`${PV} [data-test="pv-total"]`).getByRole('button').click()
+    await expect(page.locator(`${PV} [data-test="pv-total"]`)).toHaveAttribute('data-status', 'done')
+    await expect(page.locator(`${PV} [data-test="pv-total"] .value`)).not.toHaveText('0.00')
+    await expect(page.locator(`${PV} [data-test="pv-today"]`)).toHaveAttribute('data-status', 'done')
+    await page.locator(`${PV} [data-test="pv-trend-failed"]`).click()
+    await expect(page.locator(`${PV} [data-test="pv-trend"]`)).toHaveAttribute('data-loaded', 'true')
+    await expect(page.locator(`${PV} [data-test="pv-trend-failed"]`)).toHaveCount(0)
   })
 
   test('a station without PV shows the no-configuration state', async ({ page }) => {
