@@ -153,3 +153,20 @@ test.describe('the document follows the app', () => {
     })
   }
 })
+
+test.describe('drawn as users expect', () => {
+  test('the side menu\'s mask covers the tab bar; a search without a match says so', async ({ page }) => {
+    await login(page, 'super')
+    await page.locator('[data-tab="1"]').click()
+    await route(page, MONITOR).locator('[data-button="menu"]').click()
+    const menu = route(page, MENU)
+    await expect(menu.getByTestId('menu-drawer')).toBeVisible()
+    // What lies on top at the tab bar's place is the menu's page, not the tab bar.
+    const box = (await page.locator('.nv-tabbar').boundingBox())!
+    const onTop = await page.evaluate(([x, y]) => !!document.elementFromPoint(x, y)?.closest('[data-route="pages_feature/side-menu/side-menu"]'), [box.x + box.width - 10, box.y + box.height / 2])
+    expect(onTop).toBe(true)
+    await menu.getByTestId('menu-station').click()
+    await menu.locator('[data-test="picker-search"] input').fill('没有这个站点')
+    await expect(menu.getByTestId('picker-empty')).toHaveText('暂时没有数据')
+  })
+})
