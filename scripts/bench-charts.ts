@@ -9,7 +9,7 @@ import { buildReportTable, periodReportSeries } from '@/pages_feature/monitor/hi
 import { trendChartData, trendChartOption } from '@/pages_feature/monitor/history/trendChart'
 import { resolveChartOption } from '@/components/my-chart/resolveOption'
 import { buildCheckTree, buildItemTree } from '@/pages_feature/monitor/energy/energyItems'
-import { energyBySn, growthTopFive, itemEnergies, reportRows, topFive } from '@/pages_feature/monitor/energy/energyFigures'
+import { energyBySn, growthTopFive, itemEnergies, topFive } from '@/pages_feature/monitor/energy/energyFigures'
 import type { EnergyItem } from '@/service/tariff'
 
 echarts.use([LineChart, GridComponent, LegendComponent, TooltipComponent, CanvasRenderer])
@@ -105,45 +105,4 @@ export function timeEnergyFigures(count: number): number {
   topFive(tree, cur)
   growthTopFive(tree, cur, prev)
   return performance.now() - t0
-}
-
-/** The report table of `count` items by 31 days in the document, scrolled sideways and down; the long tasks seen. */
-export async function scrollEnergyReport(count: number): Promise<number[]> {
-  const r = { start: '2026-05-01 00:00:00.000', end: '2026-05-31 23:59:59.000' }
-  const keys = Array.from({ length: 31 }, (_, d) => `2026-05-${pad(d + 1)} 00:00:00.000`)
-  const selection = Array.from({ length: count }, (_, i) => ({ name: `item${i}`, aliasName: `区域/item${i}`, path: `/item${i}`, deviceVarSns: [`s${i}`] })) as never[]
-  const answer = Array.from({ length: count }, (_, i) => ({ var: { sn: `s${i}`, unit: 'kWh' }, time_keys: keys, datas: keys.map((_, d) => (i + d) % 97) }))
-  const rows = reportRows(selection, r, 'MONTH', answer)
-  const box = document.createElement('div')
-  box.style.cssText = 'width:390px;height:700px;overflow:auto'
-  // The page's table: the name column apart, the other columns in a box that scrolls sideways.
-  const style = document.createElement('style')
-  style.textContent =
-    'table{border-collapse:collapse;white-space:nowrap;font-size:13px}td,th{height:32px;box-sizing:border-box;border:1px solid #ccc;padding:0 8px}' +
-    '.split{display:flex;align-items:flex-start}.scroller{flex:1 1 auto;min-width:0;overflow-x:auto}.names td{background:#0b4e6b;max-width:140px;overflow:hidden}'
-  const split = document.createElement('div')
-  split.className = 'split'
-  const names = table([['名称']], rows.map((row) => [String(row[0])]))
-  names.className = 'names'
-  const scroller = document.createElement('div')
-  scroller.className = 'scroller'
-  scroller.append(table([[...keys.map((k) => k.slice(5, 10)), '总计', '单位']], rows.map((row) => row.slice(1).map(String))))
-  split.append(names, scroller)
-  box.append(style, split)
-  document.body.replaceChildren(box)
-  // The first layout of the table is not scrolling: let it settle before watching.
-  void box.offsetHeight
-  for (let i = 0; i < 3; i++) await new Promise((res) => requestAnimationFrame(() => res(null)))
-  await new Promise((res) => setTimeout(res, 200))
-  const long: number[] = []
-  const obs = new PerformanceObserver((l) => l.getEntries().forEach((e) => long.push(e.duration)))
-  obs.observe({ type: 'longtask', buffered: false })
-  for (let step = 0; step < 40; step++) {
-    box.scrollTop += 120
-    scroller.scrollLeft += 40
-    await new Promise((res) => requestAnimationFrame(() => res(null)))
-  }
-  await new Promise((res) => setTimeout(res, 100))
-  obs.disconnect()
-  return long
 }

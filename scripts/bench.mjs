@@ -194,10 +194,54 @@ try {
     for (const cols of [1, 12]) console.log(`year report of ${cols} column(s), laid out and in the document (4x CPU slowdown): median ${await median(`nvCharts.timeYearReport(${cols})`)} ms`)
     for (const n of [1, 6]) console.log(`day chart of ${n} series at 5-minute steps, built and drawn (4x CPU slowdown): median ${await median(`nvCharts.timeDayChart(${n})`)} ms`)
     for (const n of [100, 1000]) console.log(`energy trees and figures of ${n} items over 5 levels (4x CPU slowdown): median ${await median(`nvCharts.timeEnergyFigures(${n})`)} ms`)
-    for (const n of [20, 200]) {
-      const long = await page.evaluate((count) => window.nvCharts.scrollEnergyReport(count), n)
-      console.log(`energy report of ${n} items by 31 days, scrolled (4x CPU slowdown): ${long.length} long task(s)${long.length ? `, longest ${Math.max(...long).toFixed(0)} ms` : ''}`)
-    }
+    await context.close()
+  }
+
+  // The energy report of 20 and 200 items by the 31 days of a month, in the page, scrolled down and sideways.
+  for (const count of [20, 200]) {
+    const context = await browser.newContext({ viewport: { width: 390, height: 844 } })
+    const page = await context.newPage()
+    await page.goto('http://127.0.0.1:4174/')
+    await page.locator('[data-test="account"] input').fill('super')
+    await page.locator('[data-test="password"] input').fill('Demo@2027')
+    await page.locator('[data-test="privacy-check"]').click()
+    await page.locator('[data-test="login-btn"]').click()
+    await page.waitForSelector('[data-route="pages/home/home"]')
+    const items = Array.from({ length: count }, (_, i) => ({ name: `区域${i + 1}`, category: '电', labelName: '支路', parentPath: '/', depth: 1, level: 1, isLeaf: true, isVirtual: false, deviceVarSns: [`B.v${i}`] }))
+    await page.route(/\/v1\/energy\/NV0001\/config/, (route) =>
+      route.fulfill({ json: { energyItems: items, categories: ['电'], category: '电', labelNames: ['支路'], labelName: '支路', labelNamesMap: { 电: ['支路'] } }, headers: { 'access-control-allow-origin': '*' } }),
+    )
+    await page.route(/:8097\/variables\/data\/historytrend/, (route) => {
+      const start = new URL(route.request().url()).searchParams.get('startTime') ?? ''
+      const ym = start.slice(0, 7)
+      const days = new Date(Number(ym.slice(0, 4)), Number(ym.slice(5, 7)), 0).getDate()
+      const keys = Array.from({ length: days }, (_, d) => `${ym}-${String(d + 1).padStart(2, '0')} 00:00:00.000`)
+      const json = items.map((it, i) => ({ var: { sn: it.deviceVarSns[0], unit: 'kWh' }, time_keys: keys, datas: keys.map((_, d) => ((i + 1) * (d + 3)) % 977) }))
+      return route.fulfill({ json, headers: { 'access-control-allow-origin': '*' } })
+    })
+    await page.evaluate(() => window.__nvShell.navigateTo('/pages_feature/monitor/energyDataline?stationSn=NV0001'))
+    const scope = '[data-route="pages_feature/monitor/energyDataline"]'
+    await page.waitForSelector(`${scope} [data-test="energy-row"]`)
+    await page.locator(`${scope} .my-segmented-control [data-test="segment"]`).nth(1).click()
+    await page.waitForFunction((s) => document.querySelectorAll(`${s} .scroller thead th`).length > 30, scope)
+    const cdp = await context.newCDPSession(page)
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 })
+    const long = await page.evaluate(async (s) => {
+      const body = document.querySelector(`${s}`).closest('.nv-page').querySelector('.nv-page-body')
+      const side = document.querySelector(`${s} .scroller`)
+      const seen = []
+      const obs = new PerformanceObserver((l) => l.getEntries().forEach((e) => seen.push(e.duration)))
+      obs.observe({ type: 'longtask', buffered: false })
+      for (let step = 0; step < 60; step++) {
+        body.scrollTop += 110
+        side.scrollLeft += step < 30 ? 40 : -40
+        await new Promise((r) => requestAnimationFrame(r))
+      }
+      await new Promise((r) => setTimeout(r, 200))
+      obs.disconnect()
+      return seen
+    }, scope)
+    console.log(`energy report of ${count} items by 31 days, scrolled in the page (4x CPU slowdown): ${long.length} long task(s)${long.length ? `, longest ${Math.max(...long).toFixed(0)} ms` : ''}`)
     await context.close()
   }
 
