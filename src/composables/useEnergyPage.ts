@@ -2,7 +2,7 @@
 // the monitor-point list from the tariff, the selected month and the tariff
 // for it. The page gives its own refresh, which runs for the current point
 // after the list is built, after a change of point and after a month pick.
-import { ref, shallowRef } from 'vue'
+import { computed, ref, shallowRef } from 'vue'
 import dayjs from 'dayjs'
 import { onLoad } from '@/shell'
 import { decodeOnce } from '@/common/routeQuery'
@@ -10,7 +10,7 @@ import { hasConfig } from '@/common/energy/config'
 import { createLatestGuard } from '@/common/energy/latest'
 import { keepOrFirst, loadMonitorPoints, pointFromQuery, readCapacity, type MonitorPoint } from '@/common/energy/monitorPoints'
 import { pickedMonth } from '@/common/energy/monthTexts'
-import { energyServices } from '@/common/energy/services'
+import { energyServices, trackedServices } from '@/common/energy/services'
 import type { ChargeConfig } from '@/service/tariff'
 
 export interface EnergyPageOptions {
@@ -22,7 +22,22 @@ export interface EnergyPageOptions {
 }
 
 export function useEnergyPage(opts: EnergyPageOptions) {
-  const api = energyServices
+  /** Calls still out, for the loading state. */
+  const pending = ref(0)
+  /** A call of the latest refresh failed. */
+  const refreshFailed = ref(false)
+  let generation = 0
+  // The page's calls go through here, so that it knows when it is loading and when a call failed.
+  const api = trackedServices(energyServices, {
+    sent: () => {
+      pending.value++
+      return generation
+    },
+    settled: (g, ok) => {
+      pending.value--
+      if (!ok && g === generation) refreshFailed.value = true
+    },
+  })
   const stationSn = ref('')
   const stationCapacity = ref<number | undefined>()
   const devices = shallowRef<MonitorPoint[]>([])
@@ -35,6 +50,12 @@ export function useEnergyPage(opts: EnergyPageOptions) {
   const endDate = dayjs().add(10, 'year').format('YYYY-MM-DD')
   const configStrand = createLatestGuard()
 
+  function refresh(point: MonitorPoint): void {
+    generation++
+    refreshFailed.value = false
+    opts.refresh(point)
+  }
+
   async function loadList(): Promise<void> {
     const isLatest = configStrand.begin()
     listFailed.value = false
@@ -46,7 +67,7 @@ export function useEnergyPage(opts: EnergyPageOptions) {
       devices.value = list.points
       if (!list.points.length) return
       currentDevice.value = keepOrFirst(list.points, currentDevice.value)
-      if (currentDevice.value) opts.refresh(currentDevice.value)
+      if (currentDevice.value) refresh(currentDevice.value)
     } catch (e) {
       console.warn('--- energy page: monitor points not loaded', e)
       if (isLatest()) listFailed.value = true
@@ -62,7 +83,7 @@ export function useEnergyPage(opts: EnergyPageOptions) {
 
   function changeDevice(point: MonitorPoint): void {
     currentDevice.value = point
-    opts.refresh(point)
+    refresh(point)
   }
 
   async function changeMonth(text: string): Promise<void> {
@@ -79,7 +100,12 @@ export function useEnergyPage(opts: EnergyPageOptions) {
         if (!isLatest()) return
       }
     }
-    if (currentDevice.value) opts.refresh(currentDevice.value)
+    if (currentDevice.value) refresh(currentDevice.value)
+  }
+
+  function retry(): void {
+    if (listFailed.value || !currentDevice.value) void loadList()
+    else refresh(currentDevice.value)
   }
 
   return {
@@ -90,9 +116,14 @@ export function useEnergyPage(opts: EnergyPageOptions) {
     selectedDate,
     config,
     listFailed,
+    /** The list or a call of the latest refresh failed: the page says so and offers a retry. */
+    failed: computed(() => listFailed.value || refreshFailed.value),
+    loading: computed(() => pending.value > 0),
+    /** The services as the page calls them. */
+    api,
     startDate,
     endDate,
-    retry: loadList,
+    retry,
     changeDevice,
     changeMonth,
   }

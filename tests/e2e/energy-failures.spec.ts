@@ -1,6 +1,6 @@
-// The power-quality pages when their calls fail: a failure says so and can
-// be retried, and is never drawn as an empty evaluation or as another
-// point's live values.
+// The energy pages when their calls fail or are slow: a failure says so and
+// can be retried, and is never drawn as an empty month, an empty evaluation
+// or another point's live values; answers still out read "loading".
 import { expect, test, type Page } from '@playwright/test'
 import { CLOUD, fault, resetPlatform, shell } from './helpers'
 import { login } from './session'
@@ -8,8 +8,10 @@ import { login } from './session'
 const MONITOR = 'pages_feature/energy-efficiency/quality-monitor'
 const REPORT = 'pages_feature/energy-efficiency/quality-report'
 
+const OVERVIEW = 'pages_feature/energy-efficiency/overview'
+
 async function open(page: Page, route: string): Promise<void> {
-  await shell(page, 'navigateTo', `/${route}?sn=NV0001&device_sn=NV0001__in1&device_name=${encodeURIComponent('1#进线柜')}`)
+  await shell(page, 'navigateTo', `/${route}?sn=NV0001&device_sn=NV0001__in1&device_name=${encodeURIComponent('1#进线柜')}&capacity=2000`)
   await expect(page.locator(`[data-route="${route}"]`)).toBeVisible()
 }
 
@@ -73,5 +75,28 @@ test.describe('power quality pages with failing calls', () => {
     await page.request.delete(`${CLOUD}/__faults`)
     await monitor.getByTestId('load-failed').getByRole('button').click()
     await expect(monitor.getByTestId('tile-f').getByTestId('tile-value')).toHaveText(/^\d+(\.\d+)?$/)
+  })
+})
+
+test.describe('energy bill pages with failing or slow calls', () => {
+  test('a month whose figures cannot be read says so instead of showing an empty month, and loads on retry', async ({ page }) => {
+    await fault(page, { path: 'electricaldegreeandcharge', kind: 'status', status: 500, times: 50 })
+    await open(page, OVERVIEW)
+    const overview = page.locator(`[data-route="${OVERVIEW}"]`)
+    await expect(overview.locator('.failed button')).toBeVisible()
+    await expect(overview.locator('[data-figure="allDegree"] .num')).toHaveText('-')
+
+    await page.request.delete(`${CLOUD}/__faults`)
+    await overview.locator('.failed button').click()
+    await expect(overview.locator('[data-figure="allDegree"] .num')).toHaveText(/^\d+\.\d\d$/)
+    await expect(overview.locator('.failed')).toHaveCount(0)
+  })
+
+  test('charts whose answers are still out read "loading", not "no data"', async ({ page }) => {
+    await fault(page, { path: 'electricaldegreeandchargetrend', kind: 'delay', ms: 3000, times: 5 })
+    await open(page, OVERVIEW)
+    const stack = page.locator(`[data-route="${OVERVIEW}"] [data-test="stack-chart"]`)
+    await expect(stack.getByTestId('chart-empty')).toHaveText('加载中...')
+    await expect(stack.getByTestId('chart-empty')).toHaveCount(0, { timeout: 10_000 })
   })
 })

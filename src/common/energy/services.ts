@@ -35,3 +35,30 @@ export const energyServices: EnergyServices = {
   getVariablesSummarizedDayTrend,
   getVariablesHistoryTrend,
 }
+
+export interface CallHooks<T> {
+  /** A call goes out; what it returns comes back to `settled`. */
+  sent(): T
+  settled(token: T, ok: boolean): void
+}
+
+/** The same services, each call reported when it goes out and when it settles. */
+export function trackedServices<T>(services: EnergyServices, hooks: CallHooks<T>): EnergyServices {
+  const tracked = {} as Record<string, unknown>
+  for (const [name, fn] of Object.entries(services) as [string, (...a: unknown[]) => Promise<unknown>][]) {
+    tracked[name] = (...args: unknown[]) => {
+      const token = hooks.sent()
+      return fn(...args).then(
+        (v) => {
+          hooks.settled(token, true)
+          return v
+        },
+        (e: unknown) => {
+          hooks.settled(token, false)
+          throw e
+        },
+      )
+    }
+  }
+  return tracked as unknown as EnergyServices
+}
