@@ -1,6 +1,6 @@
 // Station overview: header figures, the hourly load slots and the month by band.
 import { describe, expect, it } from 'vitest'
-import { consumptionRange, figureText, loadChart, monthChart } from '@/pages_feature/monitor/overview/overview'
+import { consumptionRange, figureText, lineOption, loadChart, monthChart, optionHasValues, pieOption } from '@/pages_feature/monitor/overview/overview'
 
 describe('header figures', () => {
   it.each([
@@ -54,5 +54,16 @@ describe('month by band', () => {
     const m = monthChart([{ time: '2024-05-01 00:00:00.000', all_degree: 8 }], [])
     expect(m.bands).toEqual([])
     expect(m.total).toEqual([8])
+  })
+})
+
+describe('charts left without values', () => {
+  it.each([
+    ['a load chart of gaps only', lineOption(['0时'], [{ name: '今日', data: [null] }]), false],
+    ['a load chart with one hour', lineOption(['0时', '1时'], [{ name: '今日', data: [null, 3] }]), true],
+    ['a pie without slices', pieOption([], (l) => l), false],
+    ['a pie with a slice', pieOption([{ key: 'f', name: '平', value: 30, color: '#000' }], (l) => l), true],
+  ])('%s', (_name, option, want) => {
+    expect(optionHasValues(option)).toBe(want)
   })
 })

@@ -4,6 +4,7 @@
 // Tooltips are built here as markup, so every platform text in them (series
 // names, categories) is escaped first.
 import type { ChartOption } from '@/common/charts/echarts'
+import { loneMarks } from '@/common/charts/loneMarks'
 import { chartTheme } from '@/common/theme'
 import { escapeHtml } from '@/components/my-chart/escape'
 
@@ -96,12 +97,7 @@ export function cartesianOption(data: ChartData, o: CartesianOptions = {}): Char
     if (kind === 'line') {
       Object.assign(one, { symbol: 'circle', lineStyle: { width: 2 }, connectNulls: false })
       if (o.showSymbol) one.showSymbol = true
-      else {
-        // Without point marks a value between two gaps would not show at all:
-        // only such lone values get a small mark.
-        const lone = (i: number) => s.data[i] !== null && s.data[i - 1] == null && s.data[i + 1] == null
-        Object.assign(one, { showSymbol: true, symbolSize: (_v: unknown, p: { dataIndex: number }) => (lone(p.dataIndex) ? 5 : 0) })
-      }
+      else Object.assign(one, loneMarks(s.data))
     } else {
       Object.assign(one, { barMaxWidth: o.barWidth ?? 12, barGap: '0%' })
       if (s.stack) one.stack = s.stack

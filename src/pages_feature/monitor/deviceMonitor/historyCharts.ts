@@ -2,6 +2,7 @@
 // per analog group laid onto one time axis, and the group's y range.
 import dayjs, { type Dayjs } from 'dayjs'
 import type { ChartOption } from '@/common/charts/echarts'
+import { loneMarks } from '@/common/charts/loneMarks'
 import { chartTheme } from '@/common/theme'
 import type { HistoryTrendSeries, QueryPeriod } from '@/service/variable'
 
@@ -141,8 +142,7 @@ export function historyChartOption(chart: GroupChart, period: Pick<HistoryPeriod
       type: 'line',
       name: s.name,
       data: s.data,
-      showSymbol: false,
-      symbol: 'none',
+      ...loneMarks(s.data),
       label: { show: false },
       // Long months at 5-minute steps: ECharts thins the points it draws.
       sampling: 'lttb',

@@ -1,6 +1,7 @@
 // One trend group as a chart: every series laid onto the complete time axis
 // of the period, so that gaps show and the series of one chart line up.
 import type { ChartOption } from '@/common/charts/echarts'
+import { loneMarks } from '@/common/charts/loneMarks'
 import { chartTheme } from '@/common/theme'
 import { parseLocalTime } from '@/common/timeList'
 import type { HistoryTrendSeries } from '@/service/variable'
@@ -169,7 +170,7 @@ export function trendChartOption(period: HistoryPeriod, data: TrendChartData): C
       type: 'line',
       name: s.name,
       data: s.data,
-      showSymbol: false,
+      ...loneMarks(s.data, true),
       connectNulls: true,
       lineStyle: { width: 2, ...(s.color ? { color: s.color } : {}) },
       ...(s.color ? { itemStyle: { color: s.color } } : {}),

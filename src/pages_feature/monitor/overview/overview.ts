@@ -3,6 +3,7 @@
 // has bands) and the month's band shares. Times are local clock texts.
 import dayjs from 'dayjs'
 import type { ChartOption } from '@/common/charts/echarts'
+import { loneMarks } from '@/common/charts/loneMarks'
 import { g_pfv_keys, g_pvf_label, orderPfvKeys, type PfvBand } from '@/common/pfv'
 import { chartTheme, pvfColors } from '@/common/theme'
 import { fillTrendDataVacancy } from '@/common/timeList'
@@ -109,7 +110,7 @@ export function lineOption(categories: readonly string[], lines: { name: string;
       axisLabel: { ...axisText, interval: n > 5 ? Math.ceil(n / 5) - 1 : 0 },
     },
     yAxis: { type: 'value', splitLine: { lineStyle: { type: [2, 2], color: chartTheme.yAxis.gridColor } } },
-    series: lines.map((l) => ({ type: 'line', name: l.name, data: l.data, showSymbol: false, lineStyle: { width: 2 } })),
+    series: lines.map((l) => ({ type: 'line', name: l.name, data: l.data, ...loneMarks(l.data), lineStyle: { width: 2 } })),
   } as ChartOption
 }
 
@@ -132,6 +133,17 @@ export function columnsOption(categories: readonly string[], bands: readonly Ban
   } as ChartOption
 }
 
+/** Whether a chart option holds any value to draw (a failed or empty answer leaves none). */
+export function optionHasValues(option: ChartOption): boolean {
+  const series = Array.isArray(option.series) ? option.series : option.series ? [option.series] : []
+  return series.some((s) =>
+    (Array.isArray(s?.data) ? s.data : []).some((v: unknown) => {
+      const n = v !== null && typeof v === 'object' && 'value' in v ? (v as { value: unknown }).value : v
+      return typeof n === 'number' && Number.isFinite(n)
+    }),
+  )
+}
+
 /** The month's band shares, labelled "name: share". */
 export function pieOption(slices: MonthChart['pie'], bandName: (label: string) => string): ChartOption {
   return {
@@ -139,10 +151,13 @@ export function pieOption(slices: MonthChart['pie'], bandName: (label: string) =
     series: [
       {
         type: 'pie',
-        radius: ['0%', '65%'],
+        // A narrow phone leaves little room beside the pie: a smaller pie and the
+        // share under the band name keep every label whole.
+        radius: ['0%', '50%'],
         startAngle: 0,
-        label: { show: true, formatter: '{b}: {d}%', color: chartTheme.fontColor },
-        labelLine: { length: 15 },
+        label: { show: true, formatter: '{b}\n{d}%', color: chartTheme.fontColor, lineHeight: 16, overflow: 'none' },
+        labelLine: { length: 10, length2: 8 },
+        labelLayout: { hideOverlap: false },
         itemStyle: { borderWidth: 0, borderColor: '#FFFFFF' },
         emphasis: { scale: true, scaleSize: 10, itemStyle: { opacity: 0.5 } },
         data: slices.map((s) => ({ name: bandName(s.name), value: s.value, itemStyle: { color: s.color } })),
