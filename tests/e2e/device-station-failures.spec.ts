@@ -1,0 +1,36 @@
+// Device and station pages when their calls fail: the user is told and can
+// try again, rather than being shown an empty station.
+import { test, expect } from '@playwright/test'
+import { fault, resetPlatform } from './helpers'
+import { loginWithStations, open, selectStation } from './devices'
+
+test.beforeEach(async ({ page }) => resetPlatform(page))
+test.afterEach(async ({ page }) => resetPlatform(page))
+
+test('a failed device list says so, and reload shows the tree', async ({ page }) => {
+  await loginWithStations(page, 'opsadmin')
+  await selectStation(page, 'NV0002')
+  await fault(page, { path: '/management/devices', kind: 'status', status: 500, times: 1 })
+  const monitor = await open(page, '/pages_feature/monitor/deviceMonitor?stationSn=NV0002')
+  await expect(monitor.getByTestId('no-device')).toContainText('加载失败')
+  await monitor.getByTestId('retry').click()
+  await expect(monitor.getByTestId('device-tree')).toContainText('低压配电')
+})
+
+test('starred devices that cannot be read are not shown as none starred', async ({ page }) => {
+  await loginWithStations(page, 'operator')
+  await fault(page, { path: '/static_device_user', kind: 'status', status: 500, times: 1 })
+  const stars = await open(page, '/pages/home/starDevices')
+  await expect(stars.getByTestId('no-star')).toContainText('加载失败')
+  await expect(stars.getByTestId('no-star')).not.toContainText('无星标设备')
+  await stars.getByTestId('retry').click()
+  await expect(stars.getByTestId('tree-name')).toHaveCount(3)
+})
+
+test('overview charts whose data failed say there is no data', async ({ page }) => {
+  await loginWithStations(page, 'manager')
+  await fault(page, { path: '/variables/data/historytrend', kind: 'status', status: 500, times: 5 })
+  const overview = await open(page, '/pages_feature/monitor/stationOverview?stationSn=NV0002')
+  await expect(overview.getByTestId('load-no-data')).toHaveText('暂时没有数据')
+  await expect(overview.getByTestId('month-block').locator('.my-chart')).toBeVisible()
+})
