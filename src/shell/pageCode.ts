@@ -33,6 +33,18 @@ async function reachable(url: string): Promise<boolean> {
 
 let retries = 0
 
+/** How long a page's code may take before the page counts as not loaded (ms). */
+export const PAGE_CODE_TIMEOUT_MS = 12000
+
+/** A load that never ends (a request the network swallowed) fails after the time-out. */
+function bounded<T>(job: Promise<T>): Promise<T> {
+  let timer: ReturnType<typeof setTimeout> | undefined
+  const late = new Promise<never>((_, reject) => {
+    timer = setTimeout(() => reject(new Error(`page code did not arrive within ${PAGE_CODE_TIMEOUT_MS} ms`)), PAGE_CODE_TIMEOUT_MS)
+  })
+  return Promise.race([job, late]).finally(() => clearTimeout(timer))
+}
+
 /**
  * The page module of a route. `reopen` is called (and never returns) when the
  * only way left to load the page is to reload the app into it.
@@ -40,7 +52,7 @@ let retries = 0
 export async function loadPageCode(path: string, loader: PageLoader, reopen: () => void): Promise<PageModule> {
   const stale = failedChunk.get(path)
   try {
-    const mod = stale ? ((await import(/* @vite-ignore */ `${stale}?retry=${++retries}`)) as PageModule) : await loader()
+    const mod = await bounded(stale ? (import(/* @vite-ignore */ `${stale}?retry=${++retries}`) as Promise<PageModule>) : loader())
     failedChunk.delete(path)
     return mod
   } catch (e) {
