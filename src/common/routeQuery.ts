@@ -1,13 +1,19 @@
-// Free text that travels in a route: the caller percent-encodes it once as
-// one query value, and the page that reads it decodes it once.
+// Free text that travels in a route (a name, an alarm text, an address, a
+// record as JSON): the caller percent-encodes it once as one query value, and
+// the page that reads it decodes it here, exactly once. The shell hands pages
+// the raw values and never decodes them itself.
 
-/** The text of a route value that its caller encoded once; undefined for an empty or malformed value. */
+/**
+ * The text of a route value that its caller encoded once; undefined when the
+ * value is absent or empty. A value that is not valid percent text (a caller
+ * that forgot to encode a "%") stands as it arrived.
+ */
 export function decodeOnce(value: string | null | undefined): string | undefined {
   if (!value) return undefined
   try {
     return decodeURIComponent(value)
   } catch {
-    return undefined
+    return value
   }
 }
 
