@@ -11,6 +11,7 @@ import {
   cardLineOf,
   deviceOpsTypes,
   dtsStagesOf,
+  listStatusOf,
   filterColumns,
   filterTasks,
   handlerSummary,
@@ -112,6 +113,19 @@ describe('flags and card texts', () => {
     [undefined, 'other.png'],
   ])('type %s draws %s', (type, file) => {
     expect(iconFileOf(type)).toBe(file)
+  })
+})
+
+describe('list status from its sources', () => {
+  it.each([
+    // [sources, status]: a failure wins, also while its retry is on its way; never asked counts as done
+    [[{ status: 'done' }, { status: 'error', error: 500 }], 'error'],
+    [[{ status: 'loading', error: 500 }], 'error'],
+    [[{ status: 'done' }, { status: 'loading' }], 'loading'],
+    [[{ status: 'idle' }, undefined], 'done'],
+    [[{ status: 'done' }], 'done'],
+  ] as const)('%j is %s', (entries, status) => {
+    expect(listStatusOf(...entries)).toBe(status)
   })
 })
 
@@ -224,6 +238,17 @@ describe('task list component', () => {
     await scrollBottom(w)
     w.unmount()
     expect(vi.getTimerCount()).toBe(0)
+  })
+
+  it('says an empty list is on its way or failed (with a retry) rather than empty; orders already shown stay', async () => {
+    expect(mount(TaskList, { props: { tasks: [], is_loading: false, is_filted: true, status: 'loading' }, global: { plugins: [store] } }).find('[data-test="list-loading"]').text()).toBe(t('loading'))
+    const failed = mount(TaskList, { props: { tasks: [], is_loading: false, is_filted: true, status: 'error' }, global: { plugins: [store] } })
+    expect(failed.find('[data-test="no-data"]').exists()).toBe(false)
+    await failed.find('[data-test="list-retry"]').trigger('click')
+    expect(failed.emitted('retry')).toHaveLength(1)
+    const stale = mount(TaskList, { props: { tasks: many(3), is_loading: false, is_filted: true, status: 'error' }, global: { plugins: [store] } })
+    expect(stale.findAll('[data-test="task-card"]')).toHaveLength(3)
+    expect(stale.find('[data-test="list-failed"]').exists()).toBe(false)
   })
 
   it('shows the no-data row for an empty or broken list, and the filter bar only when asked', () => {

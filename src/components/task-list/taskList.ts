@@ -2,6 +2,7 @@
 // flags written onto the kept orders, the card's texts and the paging steps.
 import { DEFECT_TASK_TYPES, TaskStatus, isTodoTaskOf, type FilterOption } from '@/common/taskCodes'
 import type { OpsTask } from '@/service/opstask'
+import { sourceFailed, type LoadStatus, type SourceEntry } from '@/store/sources'
 
 /** Orders added per paging step. */
 export const PAGE_SIZE = 10
@@ -135,6 +136,24 @@ export function filterColumns(
     [{ text: t('task.filter.all.source'), value: ALL }, ...sources.map((r) => ({ text: r.text, value: r.value }))],
     [{ text: t('task.filter.all.type'), value: ALL }, ...types.map((r) => ({ text: r.text, value: r.value }))],
   ]
+}
+
+/** What an empty list says: still on its way, could not be loaded (with a retry), or no order. */
+export type EmptyRow = 'loading' | 'error' | 'none'
+
+export function emptyRowOf(status: LoadStatus): EmptyRow {
+  return status === 'loading' ? 'loading' : status === 'error' ? 'error' : 'none'
+}
+
+/**
+ * The status an order list shows for its sources: failed when one failed
+ * (also while its retry is on its way), loading while one is, else done. A
+ * source never asked for ('idle', or none) counts as done: nothing will come.
+ */
+export function listStatusOf(...entries: (SourceEntry | undefined)[]): LoadStatus {
+  if (entries.some((e) => sourceFailed(e))) return 'error'
+  if (entries.some((e) => e?.status === 'loading')) return 'loading'
+  return 'done'
 }
 
 // ---- the lists that hand orders to the list
