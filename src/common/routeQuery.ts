@@ -5,15 +5,16 @@
 
 /**
  * The text of a route value that its caller encoded once; undefined when the
- * value is absent or empty. A value that is not valid percent text (a caller
- * that forgot to encode a "%") stands as it arrived.
+ * value is absent, empty or not valid percent text, so an address or a record
+ * is never guessed from a broken value. A page that only shows the text may
+ * fall back to the raw value (`decodeOnce(q.name) ?? q.name`).
  */
 export function decodeOnce(value: string | null | undefined): string | undefined {
   if (!value) return undefined
   try {
     return decodeURIComponent(value)
   } catch {
-    return value
+    return undefined
   }
 }
 

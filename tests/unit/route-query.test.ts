@@ -6,7 +6,7 @@ describe('route values decoded once', () => {
     // [what arrives, what the page reads]
     ['A%26B%2050%25', 'A&B 50%'], // "&" and "%" survive one encode and one decode
     ['A%252526', 'A%2526'], // an encoded "%25" is decoded only once
-    ['50% load', '50% load'], // a caller that forgot to encode: the raw text stands
+    ['50% load', undefined], // not valid percent text: nothing is guessed from it
     ['', undefined],
     [undefined, undefined],
     [null, undefined],
