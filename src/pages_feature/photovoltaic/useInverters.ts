@@ -2,7 +2,7 @@
 // inverter) with the sns of the variables a PV analysis page reads.
 import { isRecord } from '@/common/userRecord'
 import { getManagementDevice, type ManagementDevice } from '@/service/device'
-import { getVariables, type DeviceVar } from '@/service/variable'
+import { getVariables, getVariablesHistoryTrend, type DeviceVar, type HistoryTrendSeries } from '@/service/variable'
 
 export interface Inverter {
   sn: string
@@ -37,3 +37,20 @@ export async function loadInverters(stationSn: string, codes: readonly string[])
 export const snsOf = (list: readonly Inverter[], ...codes: string[]): string[] => [
   ...new Set(list.flatMap((d) => codes.map((c) => d.varSns[c]).filter((s): s is string => !!s))),
 ]
+
+/**
+ * The inverters' installed capacities (kWp, the first hourly slot of "MR"),
+ * read once for the page's life. A failed read leaves it unread, so the next
+ * refresh asks again.
+ */
+export function capacityCache(): (list: readonly Inverter[], range: { start: string; end: string }) => Promise<HistoryTrendSeries[]> {
+  let data: HistoryTrendSeries[] | null = null
+  return async (list, range) => {
+    if (!data) {
+      const sns = snsOf(list, 'pv_capacity')
+      const answer = sns.length ? await getVariablesHistoryTrend(sns, range.start, range.end, 'HOUR', 'MR') : []
+      data = Array.isArray(answer) ? answer : []
+    }
+    return data
+  }
+}
