@@ -100,3 +100,25 @@ test.describe('energy bill pages with failing or slow calls', () => {
     await expect(stack.getByTestId('chart-empty')).toHaveCount(0, { timeout: 10_000 })
   })
 })
+
+test.describe('energy tab with failing calls', () => {
+  test('figures that cannot be read say so, and load on retry', async ({ page }) => {
+    await page.evaluate(async () => {
+      type Store = { getters: Record<string, unknown>; dispatch(t: string, p?: unknown): Promise<unknown> }
+      const app = (document.querySelector('#app') as unknown as { __vue_app__: { config: { globalProperties: { $store: Store } } } }).__vue_app__
+      const store = app.config.globalProperties.$store
+      const station = (store.getters['station/stations'] as { sn: string }[]).find((s) => s.sn === 'NV0001')
+      await store.dispatch('station/changeSelectedStation', station)
+    })
+    await fault(page, { path: 'electricaldegreeandcharge', kind: 'status', status: 500, times: 50 })
+    await page.locator('[data-tab="2"]').click()
+    const tab = page.locator('[data-route="pages/energy-efficiency/energy-efficiency"]')
+    await expect(tab.getByTestId('figures-failed')).toBeVisible()
+    await expect(tab.getByTestId('month-degree')).toHaveText('')
+
+    await page.request.delete(`${CLOUD}/__faults`)
+    await tab.getByTestId('figures-failed').getByRole('button').click()
+    await expect(tab.getByTestId('month-degree')).toHaveText(/^\d+(\.\d+)?$/)
+    await expect(tab.getByTestId('figures-failed')).toHaveCount(0)
+  })
+})
