@@ -10,7 +10,7 @@ import { configureTabBar } from '@/shell/tabBar'
 import { getSystemInfoSync } from '@/shell/system'
 import { storage } from '@/common/storage'
 import { i18n } from '@/common/i18n'
-import { privacyUrl, serviceProtocolUrl } from '@/common/constant'
+import { apiBases, privacyUrl, serviceProtocolUrl } from '@/common/constant'
 import { getAccountToken } from '@/common/authority'
 import { gotoLogout } from '@/common/systemInfo'
 import { configureRequest } from '@/service/common/request'
@@ -31,7 +31,7 @@ function configureShell(): void {
 
 /** Every request carries the session's token and language; a 401 ends the session. */
 function wireRequests(): void {
-  configureRequest({ getToken: getAccountToken, getLocale, onAuthFail: (message) => gotoLogout(message) })
+  configureRequest({ getToken: getAccountToken, getLocale, onAuthFail: (message) => gotoLogout(message), apiBases })
 }
 
 /** On Android the terms and privacy consent comes before anything of the app. */

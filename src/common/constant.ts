@@ -109,6 +109,16 @@ export function set_platform_host(host: string): void {
   storage.set(STORAGE_KEYS.PLATFORM_HOST, host)
 }
 
+/**
+ * The bases of the platform's API as they stand now: the account, cloud,
+ * realtime, camera and graph services. Only these get the session token.
+ */
+export function apiBases(): string[] {
+  return [AUU_URL, CLOUD_URL, REALTIME_URL, IPC_ADAPTER_URL, GRAPH_MANAGER_URL, GRAPH_ENGINE_URL, GRAPH_OLD_ENGINE_URL].filter(
+    (b) => b !== '',
+  )
+}
+
 /** Address of a picture in the static bucket, e.g. getImage("images/monitor/nodata.png"). */
 export function getImage(path: string): string {
   return `${STATIC_PREFIX}/${path}`

@@ -11,6 +11,7 @@ import { appConfig } from '@/appConfig'
 import { getNewVersion } from '@/service/system'
 import { storage, STORAGE_KEYS } from './storage'
 import { isRecord } from './userRecord'
+import { failureText } from './failureText'
 
 /** One entry of the version file. */
 export interface VersionInfo {
@@ -95,7 +96,11 @@ export async function checkVersion(manual = false): Promise<void> {
     file = await getNewVersion()
   } catch (e) {
     console.warn('query version err:', JSON.stringify(e))
-    if (manual) hideLoading()
+    if (manual) {
+      hideLoading()
+      // A check the user asked for says that it could not be made.
+      showToast({ title: failureText(e), icon: 'none', duration: 1500 })
+    }
     return
   }
 

@@ -10,7 +10,7 @@ import { getAccountTokenFromStorage } from './authority'
 import { gotoLogout } from './systemInfo'
 import { store } from '@/store'
 import { navigateTo, topPage } from '@/shell/navigation'
-import { framesOfPage, getFrame, onFrameMessage, postToFrame, type FrameHandle } from '@/shell/webview'
+import { framesOfPage, getFrame, onFrameMessage, originsOf, postToFrame, type FrameHandle, type FrameMessage } from '@/shell/webview'
 
 /** Functions of the platform's pages that the app calls. */
 export type PageFunction = 'setAuthorityData' | 'onAndroid_taskImageImport' | 'setToken' | 'showAlert'
@@ -117,11 +117,31 @@ function isRecord(v: unknown): v is Record<string, unknown> {
   return typeof v === 'object' && v !== null && !Array.isArray(v)
 }
 
-/** Handles one page message; anything unknown is ignored without reply. */
-export function onPostMessage(message: unknown): void {
+/**
+ * The frame that may be told the session: the very frame that asked, while it
+ * still shows the origin it was loaded from, on the page on top, and only a
+ * page of the web-app host or the web host. The token never goes to any other frame or origin.
+ */
+export function authorityTarget(from: Pick<FrameMessage, 'frame' | 'origin'>): FrameHandle | undefined {
+  const { frame, origin } = from
+  if (!frame.bridge || origin !== frame.origin) return undefined
+  if (!originsOf([APP_HOST, CLOUD_WEB_HOST]).includes(origin)) return undefined
+  // Pages below the top of the stack are not shown and are told nothing.
+  const top = topPage.value
+  if (!top || !framesOfPage(top).includes(frame)) return undefined
+  return getFrame(frame.id) ? frame : undefined
+}
+
+/**
+ * Handles one page message; anything unknown is ignored without reply. `from`
+ * is the frame that posted it; without it (a message of the app shell itself)
+ * "app" goes unanswered, since no frame is known to have asked.
+ */
+export function onPostMessage(message: unknown, from?: Pick<FrameMessage, 'frame' | 'origin'>): void {
   if (message === 'app') {
-    const target = getCurrentWebview()
+    const target = from ? authorityTarget(from) : undefined
     if (target) runPageFunction(target, 'setAuthorityData', JSON.stringify(buildAuthorityData()))
+    else console.warn('--- bridge: "app" from a frame that may not have the session')
     return
   }
   if (!isRecord(message)) return
@@ -154,10 +174,10 @@ function unwrap(data: unknown): { ok: true; arg: unknown } | { ok: false } {
 
 /** Starts handling the messages of every web view; returns the stop. */
 export function installBridge(): () => void {
-  return onFrameMessage(({ frame, data }) => {
+  return onFrameMessage(({ frame, origin, data }) => {
     if (!frame.bridge) return
     const m = unwrap(data)
-    if (m.ok) onPostMessage(m.arg)
+    if (m.ok) onPostMessage(m.arg, { frame, origin })
   })
 }
 

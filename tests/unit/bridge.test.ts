@@ -4,7 +4,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { Window } from 'happy-dom'
 import { mount } from '@vue/test-utils'
-import { APP_HOST, CLOUD_WEB_HOST, platform_host } from '@/common/constant'
+import { APP_HOST, CLOUD_WEB_HOST, GRAPH_ENGINE_URL, platform_host } from '@/common/constant'
 import { stack } from '@/shell/navigation'
 import { parseUrl } from '@/shell/router'
 import { PageInstance } from '@/shell/page'
@@ -186,6 +186,20 @@ describe('page functions', () => {
     expect(fn).toBe('setAuthorityData')
     expect(Object.keys(JSON.parse(json))).toEqual(['user', 'token', 'platformUrl', 'webHost'])
     expect(JSON.parse(json)).toEqual({ user: session.user, token: 'Bearerabc.def', platformUrl: platform_host, webHost: CLOUD_WEB_HOST })
+  })
+
+  it('"app" goes only to the frame that asked, and never to a diagram engine frame', async () => {
+    session.token = 'Bearert'
+    const first = openFrame(top)
+    const second = openFrame(top, `${CLOUD_WEB_HOST}/dashboard.html`)
+    post(message('app'), fromPage(second.win, new URL(CLOUD_WEB_HOST).origin))
+    await settle()
+    expect(first.win.received).toEqual([])
+    expect(second.win.received.map((c) => c[0])).toEqual(['setAuthorityData'])
+    const engine = openFrame(top, `${GRAPH_ENGINE_URL}/view.html`)
+    post(message('app'), fromPage(engine.win, new URL(GRAPH_ENGINE_URL).origin))
+    await settle()
+    expect(engine.win.received).toEqual([])
   })
 
   it('"app" before login sends user and token null', async () => {

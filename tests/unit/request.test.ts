@@ -1,7 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it, vi, type Mock } from 'vitest'
 import { configureRequest, request, TIMEOUT_MESSAGE } from '@/service/common/request'
+import { isApiUrl } from '@/service/common/apiOrigin'
 
 type FetchArgs = [string, RequestInit]
+
+const API_BASES = ['http://h', 'http://api.example:8096/v1']
 
 let fetchMock: Mock<(url: string, init: RequestInit) => Promise<Response>>
 let token: string | null
@@ -25,7 +28,7 @@ beforeEach(() => {
   token = null
   locale = 'zh-Hans'
   onAuthFail = vi.fn<(message?: string) => void>()
-  configureRequest({ getToken: () => token, getLocale: () => locale, onAuthFail })
+  configureRequest({ getToken: () => token, getLocale: () => locale, onAuthFail, apiBases: () => API_BASES })
   vi.spyOn(console, 'warn').mockImplementation(() => {})
 })
 
@@ -173,5 +176,68 @@ describe('failure log', () => {
     expect(log).not.toContain('cipher==')
     expect(log).not.toContain('pt&')
     expect(log).toContain('token=***&clientid=c')
+  })
+})
+
+describe('the token belongs to the API', () => {
+  it.each<[string, boolean]>([
+    ['http://h/x', true],
+    ['http://api.example:8096/v1/user/a', true],
+    ['http://api.example:8096/v1', true],
+    // same host, another port or a path outside the base
+    ['http://api.example:8000/v1/user/a', false],
+    ['http://api.example:8096/v10/user', false],
+    ['http://api.example:8096/version/norvelapp-version.json', false],
+    ['https://h/x', false],
+    ['http://h.evil/x', false],
+    ['not a url', false],
+  ])('%s is an API address: %s', (url, api) => {
+    expect(isApiUrl(url, API_BASES)).toBe(api)
+  })
+
+  it('a static file is fetched without Authorization, and its 401 keeps the session', async () => {
+    token = 'abc'
+    answerWith(401, { message: 'no' })
+    await expect(request('http://api.example:8000/version/norvelapp-version.json')).rejects.toBe(401)
+    expect(lastCall().headers.Authorization).toBeUndefined()
+    expect(onAuthFail).not.toHaveBeenCalled()
+    await expect(request('http://api.example:8096/v1/refresh')).rejects.toBe(401)
+    expect(lastCall().headers.Authorization).toBe('Bearerabc')
+    expect(onAuthFail).toHaveBeenCalledOnce()
+  })
+})
+
+describe('identical GET calls in flight', () => {
+  it('share one request; each caller gets its own copy; a later call asks again', async () => {
+    const releases: (() => void)[] = []
+    const release = () => releases.forEach((r) => r())
+    fetchMock.mockImplementation(
+      () => new Promise<Response>((r) => releases.push(() => r(new Response(JSON.stringify([{ n: 1 }]), { status: 200 })))),
+    )
+    const a = request<{ n: number }[]>('http://h/v1/stations-details')
+    const b = request<{ n: number }[]>('http://h/v1/stations-details')
+    const other = request('http://h/v1/stations')
+    expect(fetchMock).toHaveBeenCalledTimes(2)
+    release()
+    const [ra, rb] = await Promise.all([a, b])
+    expect(ra).toEqual(rb)
+    ra[0].n = 9
+    expect(rb[0].n).toBe(1)
+    await other
+    answerWith(200, [])
+    await request('http://h/v1/stations-details')
+    expect(fetchMock).toHaveBeenCalledTimes(3)
+  })
+
+  it('a shared 401 ends the session once; POSTs are never shared', async () => {
+    token = 't'
+    answerWith(401, {})
+    const both = [request('http://h/a'), request('http://h/a')]
+    await Promise.allSettled(both)
+    expect(fetchMock).toHaveBeenCalledTimes(1)
+    expect(onAuthFail).toHaveBeenCalledOnce()
+    answerWith(200, {})
+    await Promise.all([request('http://h/b', { method: 'POST', data: {} }), request('http://h/b', { method: 'POST', data: {} })])
+    expect(fetchMock).toHaveBeenCalledTimes(3)
   })
 })

@@ -36,7 +36,7 @@ beforeEach(() => {
   fetchMock = vi.fn(async (_url: string, _init: RequestInit) => new Response('{}', { status: 200 }))
   vi.stubGlobal('fetch', fetchMock)
   onAuthFail = vi.fn<(message?: string) => void>()
-  configureRequest({ getToken: () => 'tk', getLocale: () => 'en', onAuthFail })
+  configureRequest({ getToken: () => 'tk', getLocale: () => 'en', onAuthFail, apiBases: constant.apiBases })
   vi.spyOn(console, 'warn').mockImplementation(() => {})
   vi.spyOn(console, 'log').mockImplementation(() => {})
 })

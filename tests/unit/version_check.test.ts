@@ -110,11 +110,18 @@ describe('manual check', () => {
     expect(record()).toEqual({ versionCode: C })
   })
 
-  it('a failed request takes the loading indicator down and shows nothing', async () => {
+  it('a failed manual check takes the loading indicator down and says that it failed', async () => {
     stored({ versionCode: C })
-    getNewVersion.mockRejectedValue(500)
+    getNewVersion.mockRejectedValue('网络请求超时，请稍候再试')
     await run(true)
     expect(shell.hideLoading).toHaveBeenCalled()
+    expect([titles(), toasts()]).toEqual([[], ['网络请求超时，请稍候再试']])
+  })
+
+  it('a failed automatic check shows nothing', async () => {
+    stored({ versionCode: C })
+    getNewVersion.mockRejectedValue(500)
+    await run(false)
     expect([titles(), toasts()]).toEqual([[], []])
   })
 })

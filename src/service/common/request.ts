@@ -8,8 +8,12 @@
 // - a 401 (unless logoutOnAuthFail is false) rejects first and then ends the
 //   session through the auth-fail hook, so the caller's handler already finds
 //   the session cleared.
-// There is no retry and no queue.
+// - the token goes only to the platform's API bases, and only their 401 ends the
+//   session;
+// - identical GET calls in flight share one request (each caller gets its own
+//   copy of the answer). There is no retry and no queue.
 import { http, HttpTransportError } from '@/shell/http'
+import { isApiUrl } from './apiOrigin'
 import { appendQuery, encodeQuery, type QueryRecord, type QueryValue } from './url'
 import { redactBody, redactUrl } from './redact'
 
@@ -39,12 +43,15 @@ export interface RequestEnvironment {
   getLocale(): string
   /** Ends the session; gets the `message` of the 401 answer when it has one. */
   onAuthFail(message?: string): void
+  /** The API bases of the platform now (account, cloud, realtime, camera and graph services). */
+  apiBases(): readonly string[]
 }
 
 let environment: RequestEnvironment = {
   getToken: () => null,
   getLocale: () => 'en',
   onAuthFail: () => {},
+  apiBases: () => [],
 }
 
 /** Wired once at start by the session code (kept out of here to avoid an import cycle with the store). */
@@ -61,12 +68,12 @@ function authorization(): string | undefined {
   return token.startsWith('Bearer') ? token : `Bearer${token}`
 }
 
-function buildHeaders(hasBody: boolean): Record<string, string> {
+function buildHeaders(hasBody: boolean, toApi: boolean): Record<string, string> {
   const headers: Record<string, string> = {
     'Accept-Language': environment.getLocale() === 'zh-Hans' ? 'zh-CN;q=0.9,zh;q=0.8' : 'en',
     Accept: 'application/json',
   }
-  const auth = authorization()
+  const auth = toApi ? authorization() : undefined
   if (auth) headers.Authorization = auth
   if (hasBody) headers['Content-Type'] = 'application/json; charset=utf-8'
   return headers
@@ -90,21 +97,52 @@ function messageOf(answer: unknown): string | undefined {
   return undefined
 }
 
+/** GET calls in flight, by everything that makes two of them the same call. */
+const inFlight = new Map<string, Promise<unknown>>()
+
+/** A copy for a caller that joined a call in flight, so no caller sees another's changes to the answer. */
+function copyOf<T>(data: T): T {
+  if (data === null || typeof data !== 'object') return data
+  try {
+    return structuredClone(data)
+  } catch {
+    return data
+  }
+}
+
 export function request<T = unknown>(url: string, options: RequestOptions = {}): Promise<T> {
   const method: HttpMethod = options.method ?? 'GET'
   const logoutOnAuthFail = options.logoutOnAuthFail ?? true
   const withBody = BODY_METHODS.has(method)
   const body = withBody && options.data !== undefined ? JSON.stringify(options.data) : undefined
   const fullUrl = withBody || options.data === undefined ? url : appendQuery(url, encodeQuery(toQueryRecord(options.data)))
+  const toApi = isApiUrl(fullUrl, environment.apiBases())
+  const headers = buildHeaders(body !== undefined, toApi)
+  const timeout = options.timeout ?? DEFAULT_REQUEST_TIMEOUT
 
+  if (method !== 'GET') return send<T>(fullUrl, method, headers, body, timeout, toApi && logoutOnAuthFail)
+  const key = JSON.stringify([fullUrl, headers, timeout, toApi && logoutOnAuthFail])
+  const running = inFlight.get(key)
+  if (running) return running.then((data) => copyOf(data as T))
+  const call = send<T>(fullUrl, method, headers, undefined, timeout, toApi && logoutOnAuthFail)
+  inFlight.set(key, call)
+  const done = () => {
+    if (inFlight.get(key) === call) inFlight.delete(key)
+  }
+  call.then(done, done)
+  return call
+}
+
+function send<T>(
+  fullUrl: string,
+  method: HttpMethod,
+  headers: Record<string, string>,
+  body: string | undefined,
+  timeout: number,
+  logoutOnAuthFail: boolean,
+): Promise<T> {
   return new Promise<T>((resolve, reject) => {
-    http({
-      url: fullUrl,
-      method,
-      headers: buildHeaders(body !== undefined),
-      body,
-      timeout: options.timeout ?? DEFAULT_REQUEST_TIMEOUT,
-    }).then(
+    http({ url: fullUrl, method, headers, body, timeout }).then(
       ({ status, data }) => {
         if (status === 200 || status === 201) {
           resolve(data as T)
