@@ -1,6 +1,6 @@
 // @vitest-environment node
 import { afterAll, beforeEach, describe, expect, it } from 'vitest'
-import { SignJWT, jwtVerify } from 'jose'
+import { SignJWT, importJWK, jwtVerify, type JWK } from 'jose'
 import { cbc } from '@noble/ciphers/aes.js'
 import { startPlatformOnFreePorts } from './core/app'
 
@@ -12,6 +12,8 @@ const port = (p: number) => `http://127.0.0.1:${p + OFFSET}`
 import { loadEnv } from './core/env'
 
 const env = loadEnv()
+/** The build's public verification key (ES256). */
+const publicKey = () => importJWK(JSON.parse(env.VITE_JWT_KEY!) as JWK, 'ES256')
 const ACCOUNT = `${port(8096)}/v1`
 const CLOUD = port(8099)
 const utf8 = (s: string) => new TextEncoder().encode(s)
@@ -70,7 +72,7 @@ describe('login', () => {
     const r = await login('operator', 'Demo@2027')
     expect(r.status).toBe(201)
     expect(r.json.code).toBe(201)
-    const { payload } = await jwtVerify(r.json.token, utf8(env.VITE_JWT_KEY!), { algorithms: ['HS256'] })
+    const { payload } = await jwtVerify(r.json.token, await publicKey(), { algorithms: ['ES256'] })
     expect(payload.sub).toBe('operator')
     expect(String(payload.rol).split(',')).toEqual(expect.arrayContaining(['ROLE_OPS_OPERATOR', 'NV0001_S_P_05_W', 'STATION_W_NV0002']))
     expect(payload.exp! - Date.now() / 1000).toBeGreaterThan(6 * 24 * 3600)
@@ -99,19 +101,25 @@ describe('token checks', () => {
     for (const auth of ['Bearer' + token, 'Bearer ' + token]) {
       const r = await call(`${ACCOUNT}/refresh`, { auth })
       expect(r.status).toBe(200)
-      const { payload } = await jwtVerify(r.json.token, utf8(env.VITE_JWT_KEY!))
+      const { payload } = await jwtVerify(r.json.token, await publicKey())
       expect(payload.sub).toBe('user')
     }
   })
 
-  it('refuses missing, foreign-key and expired tokens with 401 and a message', async () => {
+  it('refuses missing, foreign-key, forged, never-issued and expired tokens with 401 and a message', async () => {
     const now = Math.floor(Date.now() / 1000)
+    const claims = { nam: 'x', tel: '', rol: 'ROLE_SUPERUSER', created: 0 }
     const sign = (key: string, exp: number) =>
-      new SignJWT({ nam: 'x', tel: '', rol: 'ROLE_SUPERUSER', created: 0 }).setProtectedHeader({ alg: 'HS256' }).setSubject('super').setExpirationTime(exp).sign(utf8(key))
+      new SignJWT(claims).setProtectedHeader({ alg: 'HS256' }).setSubject('super').setExpirationTime(exp).sign(utf8(key))
+    const privateKey = await importJWK(JSON.parse(env.NV_JWT_PRIVATE_KEY!) as JWK, 'ES256')
+    // Signed with the right key but never issued: the registry does not know it.
+    const unissued = await new SignJWT(claims).setProtectedHeader({ alg: 'ES256' }).setSubject('super').setJti('made-up').setExpirationTime(now + 3600).sign(privateKey)
     const cases = [
       undefined,
       'Bearer' + (await sign('some-other-signing-key', now + 3600)),
-      'Bearer' + (await sign(env.VITE_JWT_KEY!, now - 60)),
+      // the key in the app bundle taken as an HMAC secret
+      'Bearer' + (await sign(env.VITE_JWT_KEY!, now + 3600)),
+      'Bearer' + unissued,
       'Bearer' + 'not.a.token',
     ]
     for (const auth of cases) {
@@ -121,6 +129,22 @@ describe('token checks', () => {
         expect(r.json.message).toBeTruthy()
       }
     }
+  })
+
+  it('a refresh swaps the token: the new one works, the old one only for a short grace', async () => {
+    const old = await tokenOf('user')
+    const fresh = (await call(`${ACCOUNT}/refresh`, { auth: 'Bearer' + old })).json.token as string
+    expect((await call(`${CLOUD}/v1/plat-function-switch`, { auth: 'Bearer' + fresh })).status).toBe(200)
+    expect((await call(`${CLOUD}/v1/plat-function-switch`, { auth: 'Bearer' + old })).status).toBe(200)
+  })
+
+  it('compresses larger answers for clients that take gzip', async () => {
+    const token = await tokenOf('super')
+    const res = await fetch(`${CLOUD}/v1/stations/details`, { headers: { Authorization: 'Bearer' + token, 'Accept-Encoding': 'gzip' } })
+    expect(res.headers.get('content-encoding')).toBe('gzip')
+    expect(Array.isArray(await res.json())).toBe(true)
+    const plain = await fetch(`${CLOUD}/v1/stations/details`, { headers: { Authorization: 'Bearer' + token, 'Accept-Encoding': 'identity' } })
+    expect(plain.headers.get('content-encoding')).toBeNull()
   })
 
   it('serves the user record to its own account only', async () => {
@@ -232,9 +256,9 @@ describe('origins and web host', () => {
 
   it('answers the site lookup for known codes only and serves the bucket without leaving it', async () => {
     expect((await call(`${port(8089)}/v1/sites/nope`)).text).toBe('')
-    const png = await fetch(`${port(8000)}/bucket/nv-app/static/images/monitor/nodata.png`)
+    const png = await fetch(`${port(8090)}/bucket/nv-app/static/images/monitor/nodata.png`)
     expect([png.status, png.headers.get('content-type')]).toEqual([200, 'image/png'])
-    const escape = await fetch(`${port(8000)}/bucket/nv-app/static/%2e%2e/%2e%2e/.env`)
+    const escape = await fetch(`${port(8090)}/bucket/nv-app/static/%2e%2e/%2e%2e/.env`)
     expect(escape.status).toBeGreaterThanOrEqual(400)
     expect(await escape.text()).not.toContain('VITE_')
   })

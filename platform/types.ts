@@ -5,7 +5,8 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify'
 
 export type PortName =
-  | 'web' // 8000: web host (version file, legal pages, dashboard/diagram/player pages, static bucket)
+  | 'web' // 8000: web host (version file, legal pages, dashboard/diagram/player pages)
+  | 'bucket' // 8090: object storage (static pictures, media files), an origin of its own
   | 'siteLookup' // 8089: public site directory
   | 'camera' // 8095: camera adapter, prefix /v1
   | 'account' // 8096: account service, prefix /v1
@@ -18,6 +19,7 @@ export type PortName =
 
 export const PORTS: Record<PortName, number> = {
   web: 8000,
+  bucket: 8090,
   siteLookup: 8089,
   camera: 8095,
   account: 8096,
@@ -38,6 +40,8 @@ export interface TokenClaims {
   exp: number
   created: number
   openid?: string
+  /** Id of the token in the registry of issued tokens. */
+  jti?: string
 }
 
 export interface PlatformContext {

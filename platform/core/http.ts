@@ -1,5 +1,6 @@
 // One Fastify instance per port, all alike: CORS for the app's own origins,
 // a JSON parser that takes empty bodies, the fault switch and token reading.
+import { gzipSync } from 'node:zlib'
 import Fastify, { type FastifyInstance } from 'fastify'
 import cors from '@fastify/cors'
 import { authHook } from './auth'
@@ -49,5 +50,25 @@ export async function createInstance(): Promise<FastifyInstance> {
   app.addHook('onSend', async (_req, reply) => {
     reply.header('x-content-type-options', 'nosniff')
   })
+  // Answers go out gzip-compressed to clients that take it, as real servers send them.
+  app.addHook('onSend', async (req, reply, payload) => compressed(req.headers['accept-encoding'], reply, payload))
   return app
+}
+
+/** Smaller answers are not worth the work (bytes). */
+const GZIP_MIN_BYTES = 1024
+
+function compressed(
+  acceptEncoding: string | undefined,
+  reply: { header(k: string, v: string): unknown; getHeader(k: string): unknown; removeHeader(k: string): unknown },
+  payload: unknown,
+): unknown {
+  if (typeof payload !== 'string' && !Buffer.isBuffer(payload)) return payload
+  if (!/\bgzip\b/i.test(acceptEncoding ?? '') || reply.getHeader('content-encoding')) return payload
+  const bytes = typeof payload === 'string' ? Buffer.from(payload) : payload
+  if (bytes.length < GZIP_MIN_BYTES) return payload
+  reply.header('content-encoding', 'gzip')
+  reply.header('vary', 'Accept-Encoding')
+  reply.removeHeader('content-length')
+  return gzipSync(bytes)
 }

@@ -4,7 +4,7 @@ import type { FastifyInstance } from 'fastify'
 import type { PlatformContext, ServiceModule } from '../types'
 import { MSG_BAD_TOKEN } from '../core/auth'
 import { checkPassword, decryptPassword, hashPassword } from '../core/crypto'
-import { signToken, type TokenSubject } from '../core/tokens'
+import { REPLACED_GRACE_S, retireToken, signToken, type TokenSubject } from '../core/tokens'
 import { passwordProblem, userStore, type UserRecord } from '../core/users'
 
 const MSG_LOGIN_FAILED = '用户名或密码错误'
@@ -63,7 +63,10 @@ function register(app: FastifyInstance, ctx: PlatformContext): void {
     if (!claims) return reply
     const u = userStore.find(claims.sub)
     if (!u) return reply.code(401).send({ message: MSG_BAD_TOKEN })
-    return { token: await signToken(tokenSubject(u)) }
+    // One token for another: the old one goes, after a short grace for calls already sent with it.
+    const token = await signToken(tokenSubject(u))
+    if (claims.jti) retireToken(claims.jti, REPLACED_GRACE_S)
+    return { token }
   })
 
   app.get<{ Params: { account: string } }>('/v1/user/:account', async (req, reply) => {

@@ -5,7 +5,7 @@ import { companyModule } from './company'
 import { siteModule } from './site'
 import { smsAdminModule, smsModule } from './sms'
 import { systemModule } from './system'
-import { versionAdminModule, webModule } from './web'
+import { staticBucketModule, versionAdminModule, webModule } from './web'
 import { stationModule } from './station'
 import { alarmModule } from './alarm'
 import { mediaBucketModule, reportModule } from './report'
@@ -27,6 +27,7 @@ export const modules: ServiceModule[] = [
   systemModule,
   siteModule,
   webModule,
+  staticBucketModule,
   versionAdminModule,
   stationModule,
   alarmModule,

@@ -312,13 +312,13 @@ export const reportModule: ServiceModule = {
 }
 
 /**
- * The media bucket on the web host ("/media", the build's media host): the
+ * The media bucket on the object-storage port ("/media", the build's media host): the
  * device pictures that the media backend stores, by the ledger's link. Public,
  * like every picture the app shows.
  */
 export const mediaBucketModule: ServiceModule = {
   name: 'media-bucket',
-  port: 'web',
+  port: 'bucket',
   register(app) {
     app.get('/media/*', (req, reply) => {
       const rel = String((req.params as Record<string, unknown>)['*'] ?? '')

@@ -1,6 +1,8 @@
-// Web host (port web): the version file, the legal and download pages and the
-// static picture bucket. Tests may replace the version file through the cloud
-// port's "/__version" until the next reset.
+// Web host (port web): the version file and the legal and download pages.
+// Tests may replace the version file through the cloud port's "/__version"
+// until the next reset. The static picture bucket is object storage on an
+// origin of its own (port bucket), as in a real deployment, so that no stored
+// file shares an origin that the app's bridge trusts.
 import { fileURLToPath } from 'node:url'
 import type { FastifyInstance, FastifyReply } from 'fastify'
 import fastifyStatic from '@fastify/static'
@@ -39,13 +41,21 @@ function register(app: FastifyInstance): void {
   app.get('/privacy.html', (_req, reply) => sendPage(reply, PRIVACY_HTML))
   app.get('/service-protocol.html', (_req, reply) => sendPage(reply, SERVICE_PROTOCOL_HTML))
   app.get('/openApp.html', (_req, reply) => sendPage(reply, OPEN_APP_HTML))
-  void app.register(fastifyStatic, {
-    root: STATIC_ROOT,
-    prefix: '/bucket/nv-app/static/',
-    decorateReply: false,
-    index: false,
-    list: false,
-  })
+}
+
+/** The static picture bucket ("/bucket/nv-app/static/…"). */
+export const staticBucketModule: ServiceModule = {
+  name: 'static-bucket',
+  port: 'bucket',
+  register(app) {
+    void app.register(fastifyStatic, {
+      root: STATIC_ROOT,
+      prefix: '/bucket/nv-app/static/',
+      decorateReply: false,
+      index: false,
+      list: false,
+    })
+  },
 }
 
 export const webModule: ServiceModule = {

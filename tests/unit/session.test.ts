@@ -1,7 +1,9 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { createStore } from 'vuex'
-import { SignJWT, UnsecuredJWT } from 'jose'
+import { SignJWT, UnsecuredJWT, generateKeyPair, importJWK, type JWK } from 'jose'
 import { JWTKEY } from '@/common/constant'
+import { verifyWithKey } from '@/common/tokenKey'
+import { readFileSync } from 'node:fs'
 import { getAccountTokenFromStorage, resetAuthorizationCache } from '@/common/authority'
 import { getStoredUserInfo, resetUserInfoCache, storeUserInfo } from '@/common/userRecord'
 import global from '@/store/model/global'
@@ -25,10 +27,16 @@ vi.mock('@/shell', () => ({ hideLoading: vi.fn(), reLaunch: vi.fn(), topPage: { 
 const NOW_S = Math.floor(Date.now() / 1000)
 const CLAIMS = { nam: '张三', tel: '13800000000', rol: 'ROLE_OPS_OPERATOR,NV0001_S_P_05', created: 1700000000000 }
 
-function sign(opts: { key?: string; exp?: number; alg?: string; sub?: string | null } = {}): Promise<string> {
-  const jwt = new SignJWT(CLAIMS).setProtectedHeader({ alg: opts.alg ?? 'HS256' }).setExpirationTime(opts.exp ?? NOW_S + 3600)
+/** The stand-in's signing key for the build's public verification key. */
+const PRIVATE_JWK = JSON.parse(/^NV_JWT_PRIVATE_KEY='(.*)'$/m.exec(readFileSync('.env', 'utf8'))![1]) as JWK
+
+/** ES256 with the build's key pair by default; `key` signs with an HMAC secret instead. */
+async function sign(opts: { key?: string; foreign?: boolean; exp?: number; alg?: string; sub?: string | null } = {}): Promise<string> {
+  const alg = opts.alg ?? (opts.key ? 'HS256' : 'ES256')
+  const jwt = new SignJWT(CLAIMS).setProtectedHeader({ alg }).setExpirationTime(opts.exp ?? NOW_S + 3600)
   if (opts.sub !== null) jwt.setSubject(opts.sub ?? 'operator')
-  return jwt.sign(new TextEncoder().encode(opts.key ?? JWTKEY))
+  if (opts.key) return jwt.sign(new TextEncoder().encode(opts.key))
+  return jwt.sign(opts.foreign ? (await generateKeyPair('ES256')).privateKey : await importJWK(PRIVATE_JWK, 'ES256'))
 }
 
 const changeSelectedStation = vi.fn()
@@ -122,7 +130,7 @@ describe('login judgement', () => {
   })
 
   it.each([
-    ['signed with another key', () => sign({ key: 'some-other-key-entirely' }), 'ERR_JWS_SIGNATURE_VERIFICATION_FAILED'],
+    ['signed with another key', () => sign({ foreign: true }), 'ERR_JWS_SIGNATURE_VERIFICATION_FAILED'],
     ['expired', () => sign({ exp: NOW_S - 60 }), 'ERR_JWT_EXPIRED'],
     ['alg none', async () => new UnsecuredJWT({ ...CLAIMS, sub: 'x' }).setExpirationTime(NOW_S + 60).encode(), 'ERR_JOSE_ALG_NOT_ALLOWED'],
     ['without a subject', () => sign({ sub: null }), 'ERR_JWT_CLAIM_VALIDATION_FAILED'],
@@ -138,9 +146,11 @@ describe('login judgement', () => {
     expect(store.getters.getPwdUpdateTime).toBeNull()
   })
 
-  it('an HS512 token passes', async () => {
-    const [status] = await login({ token: await sign({ alg: 'HS512' }) })
-    expect(status?.code).toBe(200)
+  it('a token signed with the public key text as an HMAC secret (another account) is refused', async () => {
+    const [status, user] = await login({ token: await sign({ key: JWTKEY, sub: 'super' }) })
+    expect(user).toBeUndefined()
+    expect(status?.message).toContain('ERR_JOSE_ALG_NOT_ALLOWED')
+    expectNothingStored()
   })
 
   it.each([
@@ -170,7 +180,7 @@ describe('refresh', () => {
 
   it.each([
     ['a rejection', () => svc.refresh.mockRejectedValue(401), 401],
-    ['a bad token', async () => svc.refresh.mockResolvedValue({ token: await sign({ key: 'wrong-key-0000' }) }), 'JWSSignatureVerificationFailed'],
+    ['a bad token', async () => svc.refresh.mockResolvedValue({ token: await sign({ foreign: true }) }), 'JWSSignatureVerificationFailed'],
   ])('%s calls back with 401 "更新失败" and the failure', async (_, arrange, failure) => {
     await arrange()
     const callback = vi.fn<SessionCallback>()
@@ -204,6 +214,24 @@ describe('refresh', () => {
     expect(callback.mock.calls).toEqual([[undefined, undefined]])
     expect(store.getters.isLogined).toBe(false)
     expect(store.getters.getLoginPwd).toBeNull()
+  })
+})
+
+describe('the verification key decides the algorithm', () => {
+  const SECRET = 'shared-hmac-secret'
+  const hmac = (alg: string) => new SignJWT({}).setProtectedHeader({ alg }).setSubject('a').setExpirationTime(NOW_S + 60).sign(new TextEncoder().encode(SECRET))
+
+  it.each(['HS256', 'HS384', 'HS512'])('an HMAC secret verifies %s', async (alg) => {
+    expect((await verifyWithKey(await hmac(alg), SECRET)).sub).toBe('a')
+  })
+
+  it('an HMAC secret refuses ES256 and "none"; a public key refuses HMAC', async () => {
+    await expect(verifyWithKey(await sign(), SECRET)).rejects.toThrow()
+    const none = new UnsecuredJWT({ sub: 'a' }).setExpirationTime(NOW_S + 60).encode()
+    await expect(verifyWithKey(none, SECRET)).rejects.toThrow()
+    await expect(verifyWithKey(none, JWTKEY)).rejects.toThrow()
+    await expect(verifyWithKey(await hmac('HS256'), JWTKEY)).rejects.toThrow()
+    expect((await verifyWithKey(await sign(), JWTKEY)).sub).toBe('operator')
   })
 })
 

@@ -62,8 +62,6 @@ export function refreshRefused(failure: unknown): boolean {
   return true
 }
 
-/** HMAC algorithms only: a token must be signed with the shared key ("none" never passes). */
-const TOKEN_ALGORITHMS = ['HS256', 'HS384', 'HS512']
 
 /** Clears of the station and task modules that belong to the account, committed when present. */
 const ACCOUNT_CLEARS = ['station/CLEAR_SESSION', 'task/CLEAR_SESSION'] as const
@@ -146,16 +144,12 @@ function loginAccepted(answer: Record<string, unknown>): boolean {
   return code === undefined || code === null || code === 0 || code === 201
 }
 
-/** Claims of a token signed with the shared key and not expired; throws otherwise. */
+/** Claims of a token that the verification key accepts and that has not expired; throws otherwise. */
 async function verifyToken(token: unknown): Promise<TokenClaims> {
   if (typeof token !== 'string') throw new TypeError('token is not a text')
   // The verifier is needed only at login and refresh: kept out of the start-up bundle.
-  const { jwtVerify } = await import('jose')
-  const { payload } = await jwtVerify(token, new TextEncoder().encode(JWTKEY), {
-    algorithms: TOKEN_ALGORITHMS,
-    requiredClaims: ['exp', 'sub'],
-  })
-  return payload as TokenClaims
+  const { verifyWithKey } = await import('@/common/tokenKey')
+  return (await verifyWithKey(token, JWTKEY)) as TokenClaims
 }
 
 /**
