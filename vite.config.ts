@@ -1,7 +1,8 @@
-import { defineConfig, type Plugin } from 'vite'
+import { defineConfig, loadEnv, type Plugin } from 'vite'
 import vue from '@vitejs/plugin-vue'
 import { fileURLToPath, URL } from 'node:url'
 import { readFileSync } from 'node:fs'
+import { contentSecurityPolicy } from './src/common/csp'
 
 // Vant's icon font names a CDN copy as a fallback after the embedded one; the
 // app loads nothing from hosts other than its own and the platform's.
@@ -45,9 +46,23 @@ function iconFontLater(): Plugin {
   }
 }
 
+// The Content-Security-Policy as a meta tag, built from this build's host settings.
+function contentSecurityPolicyMeta(): Plugin {
+  let policy = ''
+  return {
+    name: 'nv-content-security-policy',
+    configResolved(config) {
+      policy = contentSecurityPolicy(loadEnv(config.mode, config.envDir || process.cwd(), 'VITE_'), { dev: config.command === 'serve' })
+    },
+    transformIndexHtml() {
+      return [{ tag: 'meta', attrs: { 'http-equiv': 'Content-Security-Policy', content: policy }, injectTo: 'head-prepend' }]
+    },
+  }
+}
+
 export default defineConfig({
   base: './',
-  plugins: [iconFontLater(), dropRemoteFontFallback(), vue()],
+  plugins: [iconFontLater(), dropRemoteFontFallback(), contentSecurityPolicyMeta(), vue()],
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
   server: { host: '127.0.0.1', port: 5173, strictPort: true },
   preview: { host: '127.0.0.1', port: 4173, strictPort: true },

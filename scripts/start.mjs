@@ -17,7 +17,8 @@ run('npx', ['tsx', 'platform/server.ts'], 'platform')
 run('npx', ['vite', '--host', '127.0.0.1', '--port', '5173', '--strictPort', '--clearScreen', 'false'], 'app')
 
 setTimeout(() => {
-  console.log('\n  Norvel is running: open http://127.0.0.1:5173/ (a phone-sized window works best)\n')
+  console.log('\n  Norvel is running: open http://127.0.0.1:5173/ (a phone-sized window works best)')
+  console.log('  Stand-in object storage (static pictures, media files): http://127.0.0.1:8090/\n')
 }, 2500)
 
 for (const sig of ['SIGINT', 'SIGTERM']) process.on(sig, () => children.forEach((c) => c.kill(sig)))

@@ -16,7 +16,9 @@
 // runs only the functions it defines.
 //
 // "/bridge-stranger.html" (site-lookup port, not a platform origin; and web
-// host) posts "kickoff" to the app's window with any target origin.
+// host) posts "kickoff" to the app's window with any target origin; with
+// ?ask=app it asks for the session instead and shows in #state whether any
+// page function reached it ("answered <name>").
 import type { FastifyInstance, FastifyReply } from 'fastify'
 import type { ServiceModule } from '../types'
 import { envValue } from '../core/env'
@@ -96,7 +98,7 @@ var ACTIONS = {
   nest: function () {
     var f = document.createElement('iframe');
     f.onload = function () { post('app'); };
-    f.src = q.get('from') === 'web' ? STRANGER.web : STRANGER.foreign;
+    f.src = (q.get('from') === 'web' ? STRANGER.web : STRANGER.foreign) + (q.get('ask') === 'app' ? '?ask=app' : '');
     document.body.appendChild(f);
   }
 };
@@ -120,9 +122,19 @@ const STRANGER_HTML = `<!doctype html>
 function strangerScript(): string {
   return `(function () {
 'use strict';
+var state = document.getElementById('state');
+if (new URLSearchParams(location.search).get('ask') === 'app') {
+  // Ask for the session, and show any page function the app runs here.
+  window.addEventListener('message', function (e) {
+    if (e.data && typeof e.data.nvCall === 'string') state.textContent = 'answered ' + e.data.nvCall;
+  });
+  window.top.postMessage({ name: 'postMessage', arg: 'app' }, '*');
+  state.textContent = 'asked';
+  return;
+}
 // Whoever the app is, try to end its session.
 window.top.postMessage({ name: 'postMessage', arg: { type: 'kickoff' } }, '*');
-document.getElementById('state').textContent = 'posted';
+state.textContent = 'posted';
 if (new URLSearchParams(location.search).get('back') === '1') location.replace(${JSON.stringify(`${appHost()}/bridge-test.html`)});
 })();
 `

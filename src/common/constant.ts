@@ -8,6 +8,7 @@
 //
 // This is the only module that reads the build settings (import.meta.env).
 import { storage, STORAGE_KEYS } from './storage'
+import { SERVICE_PORTS as P } from './hostPorts'
 
 const env = import.meta.env
 
@@ -84,17 +85,17 @@ export const JWTKEY: string = env.VITE_JWT_KEY ?? ''
 
 function deriveBases(host: string): void {
   platform_host = host
-  AUU_URL = `${host}:8096/v1`
-  REALTIME_URL = `${host}:8097`
-  CLOUD_URL = `${host}:8099/v1`
-  IPC_ADAPTER_URL = `${host}:8095/v1`
-  GRAPH_MANAGER_URL = `${host}:8920/v1`
-  GRAPH_ENGINE_URL = `${host}:8921`
-  GRAPH_OLD_ENGINE_URL = `${host}:8098`
-  DEVICE_URL = `${host}:8099`
-  MEDIA_URL = `${host}:8093/v2`
-  VOICE_BASE = `${host}:9098/v2`
-  WX_SERVICE_URL = `${host}:9000`
+  AUU_URL = `${host}:${P.account}/v1`
+  REALTIME_URL = `${host}:${P.realtime}`
+  CLOUD_URL = `${host}:${P.cloud}/v1`
+  IPC_ADAPTER_URL = `${host}:${P.camera}/v1`
+  GRAPH_MANAGER_URL = `${host}:${P.graphManager}/v1`
+  GRAPH_ENGINE_URL = `${host}:${P.graphEngine}`
+  GRAPH_OLD_ENGINE_URL = `${host}:${P.graphOldEngine}`
+  DEVICE_URL = `${host}:${P.cloud}`
+  MEDIA_URL = `${host}:${P.media}/v2`
+  VOICE_BASE = `${host}:${P.voice}/v2`
+  WX_SERVICE_URL = `${host}:${P.wx}`
 }
 
 /**
@@ -135,7 +136,7 @@ function chooseStartHost(): void {
   CLOUD_WEB_HOST = WEB_HOST
   android_download_url = `${WEB_HOST}/openApp.html`
   version_file_url = `${WEB_HOST}/version/norvelapp-version.json`
-  THUMB_HOST = `${host}:8888/unsafe`
+  THUMB_HOST = `${host}:${P.thumb}/unsafe`
 }
 
 chooseStartHost()

@@ -164,10 +164,24 @@ test.describe('"open"', () => {
 })
 
 test.describe('messages the app does not take', () => {
+  test('our web view cannot go to a page of another origin', async ({ page }) => {
+    await login(page, 'manager')
+    const asked: string[] = []
+    page.on('request', (r) => {
+      if (r.url().startsWith(FOREIGN)) asked.push(r.url())
+    })
+    const frame = await openWebPage(page, '/bridge-test.html?do=leave')
+    await page.waitForTimeout(1000)
+    // The app's policy keeps its frames on the platform's origins.
+    expect(asked).toEqual([])
+    await expect(frame.locator('#state')).toHaveCount(0)
+    await expect(page.locator(`[data-route="${LOGIN}"]`)).toHaveCount(0)
+    expect(typeof (await stored(page, 'account-token'))).toBe('string')
+  })
+
   // After the stranger's "kickoff", a page of ours asks "app": its answer
   // shows that the app has handled what came before and is still signed in.
   for (const [name, query, host] of [
-    ['our web view after it went to another origin', 'do=leave', FOREIGN],
     ['a frame of another origin inside our web view', 'do=nest', FOREIGN],
     ['a platform page in a frame the app did not create', 'do=nest&from=web', WEB_HOST],
   ] as const) {

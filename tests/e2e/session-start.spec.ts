@@ -4,8 +4,9 @@ import { login } from './session'
 
 // What a new session asks for, in the order it must ask: the switches, the
 // stations, their details, the user, the O&M company, the user companies,
-// the summary (details again, nothing being counted yet), the order types and
-// the to-do orders.
+// the order types and the to-do orders. The summary asks for the details
+// again (nothing being counted yet) while the first request is still on its
+// way, and shares that one request.
 const SESSION_START: [string, RegExp][] = [
   ['switches', /:8099\/v1\/plat-function-switch$/],
   ['stations', /:8099\/v1\/stations$/],
@@ -13,7 +14,6 @@ const SESSION_START: [string, RegExp][] = [
   ['user info', /:8096\/v1\/user\/operator$/],
   ['O&M company', /:8099\/v1\/user\/operator\/opscompany$/],
   ['user companies', /:8099\/v1\/usercompanies$/],
-  ['summary details', /:8099\/v1\/stations\/details$/],
   ['order types', /:8099\/v1\/opstasks\/task_types$/],
   ['to-do orders', /:8099\/v1\/opstasks\?.*handler=operator/],
 ]

@@ -32,6 +32,8 @@ export async function editStations(
     const origin = (await route.request().headerValue('origin')) ?? new URL(page.url()).origin
     const headers: Record<string, string> = { ...res.headers(), 'access-control-allow-origin': origin }
     delete headers['content-length']
+    // The body goes back as plain JSON, whatever encoding the stand-in used.
+    delete headers['content-encoding']
     await route.fulfill({ response: res, json: body, headers })
   })
 }

@@ -93,8 +93,9 @@ const global: Module<GlobalState, unknown> = {
     async fetchPlatFuncSwitch({ commit }) {
       const outcome = await trackSource(commit, 'switches', async () => {
         const answer = await getPlatFuncSwitch()
-        // An empty (or malformed) answer keeps the switches as they are.
+        // An empty answer keeps the switches as they are; a body that is no record is a failure.
         if (isRecord(answer)) commit('SET_FUNC_SWITCH', parsePlatFuncs(answer))
+        else if (answer !== '' && answer !== null && answer !== undefined) throw new TypeError('not a switch record')
       })
       if (!outcome.ok) console.warn('--- fetchPlatFuncSwitch err: ', JSON.stringify(outcome.error))
     },
