@@ -283,4 +283,18 @@ describe('register and reset page', () => {
     expect(fake.navigateBack).toHaveBeenCalledTimes(1)
     expect(fake.register).toHaveBeenLastCalledWith(registerBody(reg()))
   })
+
+  it.each([
+    ['register', () => fake.register.mockRejectedValue('网络请求超时，请稍候再试'), '网络请求超时，请稍候再试'],
+    ['reset', () => fake.resetPassword.mockRejectedValue(500), `${t('tip.load.failed')} (500)`],
+  ] as const)('a %s that fails says so and keeps the entries', async (type, arrange, text) => {
+    arrange()
+    const w = mountPage(Register, 'pages_feature/login/register', { type })
+    if (type === 'reset') w.findComponent(SmsCodeInput).vm.$emit('reset_vercode', JSON.stringify({ account: 'operator', hash: 'h', stamp: 5 }))
+    await fill(w, reg())
+    await submit(w)
+    expect(toasts()).toEqual([text])
+    expect(fake.navigateBack).not.toHaveBeenCalled()
+    expect((w.find('[data-test="register-phone"] input').element as HTMLInputElement).value).toBe('13800000001')
+  })
 })

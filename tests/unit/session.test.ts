@@ -256,6 +256,33 @@ describe('user-info merge', () => {
     await store.dispatch('loginByAccountPassword', { account: 'operator', password: 'p' })
   })
 
+  it('the verified claims win over the answer; fields of the wrong type are left out', () => {
+    const before = { ...store.getters.user }
+    store.commit('UPDATE_USER', {
+      account: 'super',
+      rol: ['ROLE_SUPERUSER'],
+      roles: ['ROLE_SUPERUSER'],
+      expired: 9999999999999,
+      name: { first: 'x' },
+      phone: ['1'],
+      photo_name: 42,
+      user_groups: 'OPS_ADMIN',
+      nickname: 'kept as it came',
+    })
+    const user = store.getters.user
+    expect([user.account, user.rol, user.expired]).toEqual([before.account, before.rol, before.expired])
+    expect([user.name, user.phone, user.photo_name]).toEqual([before.name, before.phone, before.photo_name])
+    expect(user.user_groups).toBeUndefined()
+    expect(user.nickname).toBe('kept as it came')
+    expect((store.state as { auth: AuthState }).auth.roles).toEqual(before.rol)
+  })
+
+  it('names lose their direction controls', () => {
+    store.commit('UPDATE_USER', { name: '\u202E张三', user_groups: [{ name: 'USER', description: '\u2066用户\u2069' }] })
+    expect(store.getters.user.name).toBe('张三')
+    expect(store.getters.user_description).toBe('用户')
+  })
+
   it('copies fields, takes the first group description, parses apply_try_msg, derives flags', () => {
     store.commit('UPDATE_USER', {
       email: 'a@b.c',

@@ -100,6 +100,17 @@ describe('station picker component', () => {
     mounted.push(wrapper)
     return wrapper
   }
+  it('stations that failed to load show a failure with a retry, not an empty tree', async () => {
+    const w = mount(StationPicker, {
+      props: { dataList: [], selectedSn: null, search: '', failed: true },
+      global: { mocks: { $t: (k: string) => k } },
+    })
+    mounted.push(w)
+    expect(w.find('[data-test="station-tree"]').exists()).toBe(false)
+    await w.find('[data-test="picker-retry"]').trigger('click')
+    expect(w.emitted('retry')).toHaveLength(1)
+  })
+
   const rowTexts = (w: ReturnType<typeof mountPicker>) => w.findAll('[data-test^="tree-"]').map((r) => r.text())
 
   it('marks the selected station, hands a tapped station over and closes opened groups when the search changes', async () => {
