@@ -49,7 +49,10 @@ test.describe('PV tab', () => {
     expect(await page.evaluate(() => (window as unknown as { __nvShell: { tabBar: { selected: number } } }).__nvShell.tabBar.selected)).toBe(4)
     await expect(page.locator(`${PV} [data-test="pv-capacity"] .value`)).toHaveText('320')
     await expect(page.locator(`${PV} [data-test="pv-trend"]`)).toHaveAttribute('data-loaded', 'true')
-    await expect.poll(() => answers.filter(isSummarized).length).toBeGreaterThanOrEqual(3)
+    // Identical reads in flight share one request (on the first of a month the day, month and
+    // year reads can be the same call), so wait for the lifetime total rather than a count.
+    await expect.poll(() => answers.some((r) => isSummarized(r) && startOf(r).startsWith('2000-01-01'))).toBe(true)
+    await expect.poll(() => new Set(answers.filter(isSummarized).map((r) => r.url())).size).toBeGreaterThanOrEqual(2)
 
     const day = answers.find((r) => isSummarized(r) && startOf(r).endsWith('00:00:00.000') && !startOf(r).startsWith('2000') && !startOf(r).endsWith('-01 00:00:00.000'))
     const total = answers.find((r) => isSummarized(r) && startOf(r).startsWith('2000-01-01'))!
