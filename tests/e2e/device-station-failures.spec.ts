@@ -34,3 +34,13 @@ test('overview charts whose data failed say there is no data', async ({ page }) 
   await expect(overview.getByTestId('load-no-data')).toHaveText('暂时没有数据')
   await expect(overview.getByTestId('month-block').locator('.my-chart')).toBeVisible()
 })
+
+test('a broken archive answer is a failed load, not an empty archive', async ({ page }) => {
+  await loginWithStations(page, 'manager')
+  await selectStation(page, 'NV0002')
+  await fault(page, { path: '/stations/NV0002/staticdevices', kind: 'malformed', times: 1 })
+  const archive = await open(page, '/pages_feature/monitor/deviceDocument?stationSn=NV0002')
+  await expect(archive.getByTestId('no-device')).toContainText('加载失败')
+  await archive.getByTestId('retry').click()
+  await expect(archive.getByTestId('archive-tree')).toContainText('高压设备')
+})
