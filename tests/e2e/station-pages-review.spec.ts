@@ -65,6 +65,18 @@ test.describe('list pages whose read fails', () => {
     })
   }
 
+  test('alarms: a failed read shows "暂时没有数据" with a reload that brings the cards', async ({ page }) => {
+    await login(page, 'manager')
+    await fault(page, { path: 'events_with_page', kind: 'status', status: 500, times: 1 })
+    await shell(page, 'navigateTo', '/pages_feature/event/event-list')
+    const view = top(page, 'pages_feature/event/event-list')
+    const nodata = view.getByTestId('alarm-nodata')
+    await expect(nodata).toContainText('暂时没有数据')
+    await nodata.getByTestId('retry').click()
+    await expect(view.getByTestId('alarm-card')).toHaveCount(20)
+    await expect(nodata).toHaveCount(0)
+  })
+
   test('snapshot records: a failed read says so, not "no snapshots"', async ({ page }) => {
     await login(page, 'manager')
     await fault(page, { path: 'captureRecord/findByStationSn', kind: 'status', status: 500, times: 1 })

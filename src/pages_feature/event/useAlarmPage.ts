@@ -15,6 +15,8 @@ export function useAlarmPage(status: EventStatus) {
   const shownCount = ref(0)
   const loading = ref(true)
   const noData = ref(false)
+  /** The read failed: the page offers to read again. */
+  const failed = ref(false)
   const moreShown = ref(false)
   let stepTimer: ReturnType<typeof setTimeout> | undefined
 
@@ -27,9 +29,11 @@ export function useAlarmPage(status: EventStatus) {
     noData.value = shownCount.value === 0
   }
 
-  onLoad(async (query) => {
-    stationSn.value = query.sn ? query.sn : null
+  async function read(): Promise<void> {
     showLoading({ title: 'Loading' })
+    loading.value = true
+    failed.value = false
+    noData.value = false
     try {
       loaded.value = alarmsOf(await getEventList(eventQuery(new Date(), status, stationSn.value)))
       loading.value = false
@@ -41,8 +45,14 @@ export function useAlarmPage(status: EventStatus) {
       hideLoading()
       loaded.value = []
       noData.value = true
+      failed.value = true
       showToast({ title: t('tip.failed.getdata'), icon: 'none', duration: 2000 })
     }
+  }
+
+  onLoad((query) => {
+    stationSn.value = query.sn ? query.sn : null
+    void read()
   })
 
   onUnload(() => {
@@ -72,5 +82,5 @@ export function useAlarmPage(status: EventStatus) {
     if (!next.shown) noData.value = true
   }
 
-  return { stationSn, shown, loading, noData, moreShown, moreText, onScroll, reachedEnd, remove }
+  return { stationSn, shown, loading, noData, failed, read, moreShown, moreText, onScroll, reachedEnd, remove }
 }
