@@ -166,6 +166,27 @@ test.describe('PV analysis pages', () => {
     await expect(rows.nth(4).locator('.td').nth(3)).toHaveText('')
   })
 
+  test('a failed inverter list or value read offers a retry instead of "no data"', async ({ page }) => {
+    await login(page, 'manager')
+    await openPvTab(page, 'NV0001')
+    await fault(page, { path: '/management/devices', kind: 'status', status: 500, times: 50 })
+    await page.locator(`${PV} [data-test="pv-entry-uth"]`).click()
+    await expect(page.locator(`${UTH} [data-test="pv-table-failed"]`)).toBeVisible()
+    await expect(page.locator(`${UTH} [data-test="pv-table-empty"]`)).toHaveCount(0)
+    await page.request.delete(`${CLOUD}/__faults`)
+    await page.locator(`${UTH} [data-test="pv-table-failed"] button`).click()
+    await expect(page.locator(`${UTH} [data-test="pv-row"]`)).toHaveCount(6)
+    await expect(page.locator(`${UTH} [data-test="pv-table-failed"]`)).toHaveCount(0)
+
+    await shell(page, 'navigateBack')
+    await fault(page, { path: '/variables/data/historytrend', kind: 'status', status: 500, times: 50 })
+    await page.locator(`${PV} [data-test="pv-entry-report"]`).click()
+    await expect(page.locator(`${REPORT} [data-test="pv-table-failed"]`)).toBeVisible()
+    await page.request.delete(`${CLOUD}/__faults`)
+    await page.locator(`${REPORT} [data-test="pv-table-failed"] button`).click()
+    await expect(page.locator(`${REPORT} [data-test="pv-row"]`).first()).toContainText('00:00')
+  })
+
   test('dispersion lists every inverter, shows every band and leaves out those without capacity', async ({ page }) => {
     await login(page, 'manager')
     await openPvTab(page, 'NV0001')
