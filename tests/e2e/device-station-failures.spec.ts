@@ -1,7 +1,7 @@
 // Device and station pages when their calls fail: the user is told and can
 // try again, rather than being shown an empty station.
 import { test, expect } from '@playwright/test'
-import { fault, resetPlatform } from './helpers'
+import { CLOUD, fault, resetPlatform } from './helpers'
 import { loginWithStations, open, selectStation } from './devices'
 
 test.beforeEach(async ({ page }) => resetPlatform(page))
@@ -43,4 +43,16 @@ test('a broken archive answer is a failed load, not an empty archive', async ({ 
   await expect(archive.getByTestId('no-device')).toContainText('加载失败')
   await archive.getByTestId('retry').click()
   await expect(archive.getByTestId('archive-tree')).toContainText('高压设备')
+})
+
+test('a trend group whose data failed offers a reload instead of spinning for ever', async ({ page }) => {
+  await loginWithStations(page, 'manager')
+  await fault(page, { path: '/variables/data/historytrend', kind: 'status', status: 500, times: 50 })
+  const dataline = await open(page, '/pages_feature/monitor/stationDataline?stationSn=NV0001')
+  const first = dataline.getByTestId('trend-group').first()
+  await expect(first.getByTestId('trend-failed')).toContainText('加载失败')
+  await page.request.delete(`${CLOUD}/__faults`)
+  await first.getByTestId('retry').click()
+  await expect(first.locator('.my-chart')).toBeVisible()
+  await expect(first.getByTestId('trend-failed')).toHaveCount(0)
 })
