@@ -60,7 +60,14 @@ export function dispersionOption(d: DispersionChart): ChartOption {
     grid,
     legend: { show: false },
     tooltip: { trigger: 'axis', confine: true, formatter: axisTooltip() },
-    xAxis: { type: 'category', data: data.map((x) => x.name), splitLine: { show: false }, axisTick: { show: false } },
+    // Every band keeps its label, also at 320 px where the chart would drop every other one.
+    xAxis: {
+      type: 'category',
+      data: data.map((x) => x.name),
+      splitLine: { show: false },
+      axisTick: { show: false },
+      axisLabel: { interval: 0, fontSize: 10, hideOverlap: false },
+    },
     yAxis: { type: 'value', ...axis, minInterval: 1, splitLine: { lineStyle: { type: 'dashed' } } },
     series: [
       {
