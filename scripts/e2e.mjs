@@ -32,7 +32,7 @@ function runSerial() {
   process.exit(r.status ?? 1)
 }
 
-const wanted = Number(process.env.NV_E2E_SHARDS || Math.max(1, Math.min(4, Math.floor(cpus().length / 3))))
+const wanted = Number(process.env.NV_E2E_SHARDS || Math.max(1, Math.min(4, Math.floor(cpus().length / 2))))
 const flags = wanted > 1 ? namespaceFlags() : undefined
 if (!flags) runSerial()
 
