@@ -44,7 +44,8 @@ export function contentSecurityPolicy(env: HostSettings, opts: { dev?: boolean }
     ...anyHost,
     ...(opts.dev ? ['ws:'] : []),
   ])
-  const frame = unique(["'self'", web, originOf(env.VITE_APP_HOST), originOf(env.VITE_LEGAL_HOST), ...onPlatform(FRAME_PORTS), ...anyHost])
+  // blob: is the document viewer's PDF, made in the app from a downloaded file.
+  const frame = unique(["'self'", 'blob:', web, originOf(env.VITE_APP_HOST), originOf(env.VITE_LEGAL_HOST), ...onPlatform(FRAME_PORTS), ...anyHost])
   const img = unique([
     "'self'",
     'data:',
@@ -52,7 +53,8 @@ export function contentSecurityPolicy(env: HostSettings, opts: { dev?: boolean }
     originOf(env.VITE_STATIC_HOST),
     originOf(env.VITE_MEDIA_HOST),
     web,
-    ...onPlatform([SERVICE_PORTS.cloud, SERVICE_PORTS.account, SERVICE_PORTS.thumb]),
+    // The camera adapter serves the snapshot pictures.
+    ...onPlatform([SERVICE_PORTS.cloud, SERVICE_PORTS.account, SERVICE_PORTS.camera, SERVICE_PORTS.thumb]),
     ...anyHost,
   ])
   return [
