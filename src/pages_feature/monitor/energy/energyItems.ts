@@ -5,16 +5,7 @@
 import type { EnergyConfig, EnergyItem } from '@/service/tariff'
 
 /** An item as the pages use it: its path, the name shown and the variables it sums. */
-export interface TreeItem {
-  name: string
-  category: string
-  labelName: string
-  parentPath: string
-  depth: number
-  level: number
-  isLeaf: boolean
-  isVirtual: boolean
-  deviceVarSns: string[]
+export interface TreeItem extends EnergyItem {
   path: string
   aliasName: string
 }
