@@ -212,5 +212,6 @@ describe('report and meter rows', () => {
     ])
     expect(meterRows(sel, t1, t1, answer, units)[0]).toEqual(['A', '123.500', '-', '-', 'kWh'])
     expect(meterRows(sel, t1, t2, [{ time: t1, values: 'not json' }], units)[0]).toEqual(['A', '-', '-', '-', 'kWh'])
+    expect(meterRows(sel, t1, t2, [], units)[0]).toEqual(['A', '-', '-', '-', '-'])
   })
 })

@@ -261,8 +261,9 @@ export function meterRows(selection: readonly TreeItem[], startTime: string, end
   }
   return selection.map((item) => {
     const sns = distinctSns([item.deviceVarSns])
+    // The unit comes with the readings: an answer without entries leaves it "-" too.
     let unit = '-'
-    for (const sn of sns) if (units.get(sn)) unit = units.get(sn)!
+    if (byTime.size) for (const sn of sns) if (units.get(sn)) unit = units.get(sn)!
     const a = reading(startTime, sns)
     // The same instant twice fills only the start.
     const b = endTime === startTime ? '-' : reading(endTime, sns)
