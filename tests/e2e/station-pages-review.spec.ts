@@ -77,6 +77,15 @@ test.describe('list pages whose read fails', () => {
     await expect(nodata).toHaveCount(0)
   })
 
+  test('camera player: a failed player token says "获取视频失败" instead of a black band', async ({ page }) => {
+    await login(page, 'manager')
+    await fault(page, { path: 'player_token', kind: 'status', status: 500, times: 1 })
+    await shell(page, 'navigateTo', '/pages_feature/video-monitor/ipcPlayer?id=301&name=cam')
+    const view = top(page, 'pages_feature/video-monitor/ipcPlayer')
+    await expect(view.getByTestId('player-failed')).toHaveText('获取视频失败')
+    await expect(view.getByTestId('player-frame')).toHaveCount(0)
+  })
+
   test('snapshot records: a failed read says so, not "no snapshots"', async ({ page }) => {
     await login(page, 'manager')
     await fault(page, { path: 'captureRecord/findByStationSn', kind: 'status', status: 500, times: 1 })
