@@ -1,0 +1,2 @@
+/** Where a device tree page's read stands: not started, out, done, failed. */
+export type TreeLoadStatus = 'idle' | 'loading' | 'done' | 'error'
