@@ -128,3 +128,5 @@ export function useEnergyPage(opts: EnergyPageOptions) {
     changeMonth,
   }
 }
+
+export type EnergyPage = ReturnType<typeof useEnergyPage>
