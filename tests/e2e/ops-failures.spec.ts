@@ -41,6 +41,17 @@ test.describe('O&M pages whose calls fail', () => {
     await expect(detail.getByTestId('extra-failed')).toHaveCount(0)
   })
 
+  test('an order that the lists lack and cannot be read says "暂时没有数据" and can be asked again', async ({ page }) => {
+    await fault(page, { path: '/opstasks', kind: 'status', status: 500, times: 100 })
+    await login(page, 'operator')
+    await shell(page, 'navigateTo', '/pages_feature/operations/task_detail/task_detail?id=1001')
+    const detail = page.locator(DETAIL).last()
+    await expect(detail.getByTestId('no-data')).toContainText('暂时没有数据')
+    await clearFaults(page)
+    await detail.getByTestId('detail-retry').click()
+    await expect(detail.getByTestId('task-no')).toBeVisible()
+  })
+
   test('order types that fail to load leave the new-order form a retry, not an empty row', async ({ page }) => {
     await fault(page, { path: 'task_types', kind: 'status', status: 500, times: 100 })
     await login(page, 'operator')
