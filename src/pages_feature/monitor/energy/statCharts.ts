@@ -11,10 +11,17 @@ export const linesOption = (data: ChartData): ChartOption => cartesianOption(dat
 /** Columns of two periods side by side. */
 export const columnsOption = (data: ChartData): ChartOption => cartesianOption(data, { kind: 'bar', legend: true, colors: chartTheme.energyColors })
 
-/** The ring of level-1 shares with the total in its centre. */
+/** The ring of level-1 shares with the total in its centre, each slice named beside it. */
 export function shareRingOption(slices: Ranked[], unit: string): ChartOption {
   const total = round2(slices.reduce((a, s) => a + s.value, 0)).toFixed(2)
-  return ringOption(slices, { value: total, unit }, themeColor['ring-center'])
+  const option = ringOption(slices, { value: total, unit }, themeColor['ring-center']) as Record<string, unknown>
+  const [ring, ...rest] = option.series as Record<string, unknown>[]
+  const named = {
+    ...ring,
+    label: { show: true, formatter: '{b}\n{d}%', fontSize: 11, color: 'inherit', width: 72, overflow: 'truncate' },
+    labelLine: { show: true, length: 6, length2: 6 },
+  }
+  return { ...option, series: [named, ...rest] } as ChartOption
 }
 
 /** The five largest growths, labelled in percent. */
