@@ -1,7 +1,7 @@
 // The web-page bridge end to end: a platform page (a happy-dom window running
 // the page script below) posts messages to the app, and the app calls the
 // page's functions in it.
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { afterEach, beforeEach, describe, expect, it, vi, beforeAll } from 'vitest'
 import { Window } from 'happy-dom'
 import { mount } from '@vue/test-utils'
 import { APP_HOST, CLOUD_WEB_HOST, GRAPH_ENGINE_URL, platform_host } from '@/common/constant'
@@ -83,6 +83,12 @@ function post(data: unknown, from: { origin: string; source: unknown }): void {
 const fromPage = (win: Window, origin = APP_ORIGIN) => ({ origin, source: win })
 const message = (arg: unknown) => ({ name: 'postMessage', arg })
 const settle = () => new Promise((r) => setTimeout(r, 20))
+
+// The bridge loads its picture and scan helpers on first use; have them in
+// place before the tests, so a slow first import cannot outlast `settle`.
+beforeAll(async () => {
+  await Promise.all([import('@/common/media-api'), import('@/common/scan')])
+})
 
 let top: PageInstance
 let stopBridge: () => void
