@@ -99,10 +99,12 @@ describe('web-frame component', () => {
     view.unmount()
   })
 
-  it('creates no frame for a refused address', () => {
+  it('creates no frame for a refused address, and says so', () => {
     const view = mount(WebFrame, { props: { address: 'https://evil.example/', base: GRAPH_ENGINE_URL, allow: ENGINES } })
     expect(view.find('iframe').exists()).toBe(false)
     expect((view.vm as unknown as { call(fn: string): boolean }).call('showAlert')).toBe(false)
+    // The page is told, so it can say the picture cannot be had instead of staying blank.
+    expect(view.emitted('refused')).toHaveLength(1)
     view.unmount()
   })
 })
