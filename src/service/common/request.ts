@@ -16,6 +16,7 @@ import { http, HttpTransportError } from '@/shell/http'
 import { isApiUrl } from './apiOrigin'
 import { appendQuery, encodeQuery, type QueryRecord, type QueryValue } from './url'
 import { redactBody, redactUrl } from './redact'
+import { cleanAnswer } from './answerText'
 
 export const TIMEOUT_MESSAGE = '网络请求超时，请稍候再试'
 export const DEFAULT_REQUEST_TIMEOUT = 8000
@@ -145,7 +146,7 @@ function send<T>(
     http({ url: fullUrl, method, headers, body, timeout }).then(
       ({ status, data }) => {
         if (status === 200 || status === 201) {
-          resolve(data as T)
+          resolve(cleanAnswer(data) as T)
           return
         }
         console.warn('request fail', method, redactUrl(fullUrl), status, redactBody(data))
