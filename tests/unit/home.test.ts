@@ -7,6 +7,7 @@ import { flushPromises } from '@vue/test-utils'
 import {
   capacityText,
   fixed2,
+  badgeContent,
   homeCards,
   shortcutRows,
   sumRealtime,
@@ -85,6 +86,14 @@ describe('shortcutRows', () => {
     const [first, second] = shortcutRows(true, { alarms: 120, grab: null, todo: '4' })
     expect(first.map((s) => s.badge)).toEqual([0, 0, 120])
     expect(second.map((s) => s.badge)).toEqual([0, 4, 0])
+  })
+
+  it('a failed source shows "--" on its badge, never the "nothing pending" of no badge', () => {
+    const rows = (failed: Parameters<typeof shortcutRows>[1]['failed']) =>
+      shortcutRows(true, { alarms: 0, grab: null, todo: 3, failed }).flat().map((s) => badgeContent(s.badge))
+    expect(rows({})).toEqual([undefined, undefined, undefined, undefined, 3, undefined])
+    expect(rows({ alarms: true, grab: true, todo: true })).toEqual([undefined, undefined, '--', '--', '--', undefined])
+    expect(rows({ grab: true })).toEqual([undefined, undefined, undefined, '--', 3, undefined])
   })
 
   it('opens pages on top, except the to-do shortcut, which switches to the O&M tab', () => {

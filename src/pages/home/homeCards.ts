@@ -82,8 +82,8 @@ export interface Shortcut {
   id: 'scan' | 'star' | 'alarms' | 'grab' | 'todo' | 'stations'
   textKey: string
   icon: string
-  /** The count for the badge; 0 draws none. */
-  badge: number
+  /** The count for the badge; 0 draws none; "--" while its source has failed. */
+  badge: number | typeof UNAVAILABLE
   action: ShortcutAction
 }
 
@@ -91,6 +91,13 @@ export interface ShortcutCounts {
   alarms: unknown
   grab: unknown
   todo: unknown
+  /** The sources that failed: their badges show "--", never a "nothing pending" they cannot know. */
+  failed?: Partial<Record<'alarms' | 'grab' | 'todo', boolean>>
+}
+
+/** What a badge draws: a count above 0, "--" for a failed source, nothing otherwise. */
+export function badgeContent(badge: Shortcut['badge']): number | string | undefined {
+  return badge === UNAVAILABLE || badge > 0 ? badge : undefined
 }
 
 /**
@@ -98,6 +105,7 @@ export interface ShortcutCounts {
  * and show only with that switch on.
  */
 export function shortcutRows(opsManagement: boolean, counts: ShortcutCounts): Shortcut[][] {
+  const badge = (id: 'alarms' | 'grab' | 'todo'): Shortcut['badge'] => (counts.failed?.[id] ? UNAVAILABLE : countOf(counts[id]))
   const first: Shortcut[] = [
     { id: 'scan', textKey: 'home.scan', icon: 'anticon-saoyisao', badge: 0, action: { kind: 'scan' } },
     { id: 'star', textKey: 'menu.star.device', icon: 'anticon-my-pick', badge: 0, action: { kind: 'open', url: '/pages/home/starDevices' } },
@@ -105,7 +113,7 @@ export function shortcutRows(opsManagement: boolean, counts: ShortcutCounts): Sh
       id: 'alarms',
       textKey: 'alarms',
       icon: 'anticon-task-qiangxiu',
-      badge: countOf(counts.alarms),
+      badge: badge('alarms'),
       action: { kind: 'open', url: '/pages_feature/event/event-list' },
     },
   ]
@@ -116,14 +124,14 @@ export function shortcutRows(opsManagement: boolean, counts: ShortcutCounts): Sh
         id: 'grab',
         textKey: 'task.tograb',
         icon: 'anticon-grab-task',
-        badge: countOf(counts.grab),
+        badge: badge('grab'),
         action: { kind: 'open', url: '/pages_feature/operations/competition' },
       },
       {
         id: 'todo',
         textKey: 'task.todo.my',
         icon: 'anticon-todo-task',
-        badge: countOf(counts.todo),
+        badge: badge('todo'),
         action: { kind: 'tab', url: '/pages/operations/operations' },
       },
     )
