@@ -13,6 +13,7 @@ import {
   readProperties,
   refreshed,
   sumCounts,
+  treeDeviceInfoRoute,
   type ArchiveDevice,
 } from '@/pages_feature/monitor/deviceDocument/archiveDevice'
 import { componentNameProblem, invalidFields, propertyProblems } from '@/pages_feature/monitor/deviceDocument/editRules'
@@ -52,6 +53,13 @@ describe('starred list', () => {
 })
 
 describe('device details', () => {
+  it('a device tapped in a tree opens its details without the tree\'s open flag', () => {
+    const route = treeDeviceInfoRoute({ ...dev({ monitor_device_name: '1#表' }), open: true }, { sn: 'S1' })
+    const device = JSON.parse(new URLSearchParams(route.split('?')[1]).get('device') ?? '{}')
+    expect(device).not.toHaveProperty('open')
+    expect(device.monitor_device_name).toBe('1#表')
+  })
+
   it('shows rows only when set: dates cut to 10, the first comma gone, capacity in kVA, custom properties with a value', () => {
     const rows = infoRows(
       dev({

@@ -56,6 +56,12 @@ export function deviceInfoRoute(device: ArchiveDevice, station: StationSummary):
   )
 }
 
+/** The details route of a record tapped in a tree, without the tree's own open flag. */
+export function treeDeviceInfoRoute(node: ArchiveDevice, station: StationSummary): string {
+  const { open: _open, ...device } = node
+  return deviceInfoRoute(device, station)
+}
+
 export function deviceEditRoute(device: ArchiveDevice, stationSn: string): string {
   return (
     `/pages_feature/monitor/deviceDocument/device_info_edit?device=${encodeURIComponent(JSON.stringify(device))}` +
