@@ -8,6 +8,7 @@ import { getAccountTokenFromStorage, resetAuthorizationCache } from '@/common/au
 import { getStoredUserInfo, resetUserInfoCache, storeUserInfo } from '@/common/userRecord'
 import global from '@/store/model/global'
 import { lookupPlatformHost } from '@/common/systemInfo'
+import { t } from '@/common/i18n'
 import auth, { LOGIN_FAIL_PREFIX, refreshRefused, type AuthState, type SessionCallback } from '@/store/model/auth'
 
 const svc = vi.hoisted(() => ({
@@ -122,7 +123,7 @@ describe('login judgement', () => {
     ['HTTP 500', 500, `${LOGIN_FAIL_PREFIX}500`],
     // the platform was not reached: said as it is, never as a wrong password
     ['time-out', '网络请求超时，请稍候再试', '网络请求超时，请稍候再试'],
-    ['transport failure', '', '网络不给力,请检查您的网络设置'],
+    ['transport failure, in the user language', '', t('network.tip')],
   ])('rejection (%s): code 500 with the text the user needs', async (_, failure, message) => {
     const [status] = await login(failure, true)
     expect(status).toEqual({ code: 500, message })

@@ -32,6 +32,7 @@ import {
 import { stopYingyanTrace } from '@/service/baiduyingyan'
 import { TIMEOUT_MESSAGE } from '@/service/common/request'
 import { cleanName } from '@/common/platformValues'
+import { t } from '@/common/i18n'
 import { initialSources, setSource, trackSource, type Sources } from '../sources'
 
 export const LOGIN_FAIL_PREFIX = '登录失败，账号或密码错误。'
@@ -122,8 +123,6 @@ export function failureJson(failure: unknown): string {
   }
 }
 
-/** What a user is told when the platform could not be reached at all. */
-export const NETWORK_FAILURE_MESSAGE = '网络不给力,请检查您的网络设置'
 
 /**
  * The status of a login that failed before an answer could be judged. Only a
@@ -134,7 +133,7 @@ export const NETWORK_FAILURE_MESSAGE = '网络不给力,请检查您的网络设
  */
 function loginFailed(failure: unknown): SessionStatus {
   if (failure === TIMEOUT_MESSAGE) return { code: 500, message: TIMEOUT_MESSAGE }
-  if (failure === '' || failure instanceof TypeError) return { code: 500, message: NETWORK_FAILURE_MESSAGE }
+  if (failure === '' || failure instanceof TypeError) return { code: 500, message: t('network.tip') }
   return { code: 500, message: LOGIN_FAIL_PREFIX + failureJson(failure) }
 }
 
