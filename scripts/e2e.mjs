@@ -40,9 +40,16 @@ const shards = wanted
 console.log(`Browser tests in ${shards} shards, each in its own network namespace with its own stand-in.`)
 const quoted = args.map((a) => `'${a.replace(/'/g, `'\\''`)}'`).join(' ')
 
+// A namespace with only loopback looks offline to the browser (navigator.onLine
+// is false), and the app would greet every test with its no-network toast. A
+// pair of linked interfaces with a default route makes it a phone on a
+// network, while nothing beyond loopback answers.
+const PHONE_NETWORK =
+  'ip link add nv0 type veth peer name nv1 && ip addr add 10.254.0.1/24 dev nv0 && ip link set nv1 up && ip link set nv0 up && ip route add default via 10.254.0.2 dev nv0'
+
 const runs = Array.from({ length: shards }, (_, i) => {
   const tag = `[${i + 1}/${shards}]`
-  const script = `ip link set lo up && exec npx playwright test --shard=${i + 1}/${shards} ${quoted}`
+  const script = `ip link set lo up && { ${PHONE_NETWORK} || true; } && exec npx playwright test --shard=${i + 1}/${shards} ${quoted}`
   const child = spawn('unshare', [...flags, 'sh', '-c', script], { env: { ...env, NV_E2E_OUT: `test-results/shard-${i + 1}` }, stdio: ['ignore', 'pipe', 'pipe'] })
   const prefix = (stream, out) => {
     let rest = ''
