@@ -70,6 +70,9 @@ export function usersOfTeam(teams: readonly OpsTeam[], teamId: unknown): OpsTeam
   return teams.find((t) => t.id === teamId)?.users ?? []
 }
 
+/** A team picker's value: a team id, or empty when cleared. */
+export const teamValue = (id: unknown): number | '' => (id === '' || id === null || id === undefined ? '' : (id as number))
+
 /** The chosen people who belong to the newly chosen team; the others are dropped. */
 export function pruneToTeam(chosen: readonly string[], teams: readonly OpsTeam[], teamId: unknown): string[] {
   const members = new Set(usersOfTeam(teams, teamId).map((u) => u.account))

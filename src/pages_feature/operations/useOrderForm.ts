@@ -53,6 +53,18 @@ export function useOrderForm() {
       console.warn('--- station devices failed', e)
     }
   }
+  /**
+   * A newly chosen station empties the device choice and loads that
+   * station's devices. False when the station did not change.
+   */
+  function chooseStation(form: { station: string; devices: string | string[] }, sn: unknown): boolean {
+    const next = typeof sn === 'string' ? sn : ''
+    if (next === form.station) return false
+    form.station = next
+    form.devices = Array.isArray(form.devices) ? [] : ''
+    void loadStationDevices(next)
+    return true
+  }
   /** Hands the device list over to a list loaded another way (an inspection's devices). */
   function setDevices(list: StaticDevice[]): void {
     deviceRequest++
@@ -126,6 +138,7 @@ export function useOrderForm() {
     created,
     loadStationDevices,
     setDevices,
+    chooseStation,
     loadTeams,
     createOnce,
     refreshLists,
