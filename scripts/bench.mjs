@@ -52,6 +52,35 @@ const platformUp = await fetch('http://127.0.0.1:8000/version/norvelapp-version.
 const platform = platformUp ? undefined : spawn('npx', ['tsx', 'platform/server.ts'], { stdio: 'ignore' })
 await new Promise((r) => setTimeout(r, 3000))
 const browser = await chromium.launch({ executablePath: findChromium(), args: ['--disable-gpu', '--disable-background-networking'] })
+
+/**
+ * Runs in the page: records, for each answer body the app reads, the time to
+ * the next frame (the app's work on the answer, store and redraw, runs before it).
+ */
+function traceAnswers() {
+  const w = window
+  w.__nvAnswers = []
+  const text = Response.prototype.text
+  Response.prototype.text = async function () {
+    const body = await text.call(this)
+    const t0 = performance.now()
+    requestAnimationFrame(() => w.__nvAnswers.push(performance.now() - t0))
+    return body
+  }
+}
+
+/** A phone-sized page logged in as the super user, on the home tab. */
+async function loggedIn() {
+  const context = await browser.newContext({ viewport: { width: 390, height: 844 } })
+  const page = await context.newPage()
+  await page.goto('http://127.0.0.1:4174/')
+  await page.locator('[data-test="account"] input').fill('super')
+  await page.locator('[data-test="password"] input').fill('Demo@2027')
+  await page.locator('[data-test="privacy-check"]').click()
+  await page.locator('[data-test="login-btn"]').click()
+  await page.waitForSelector('[data-route="pages/home/home"]')
+  return { context, page }
+}
 const times = []
 try {
   for (let i = 0; i < 5; i++) {
@@ -81,30 +110,11 @@ try {
   // painted frame, with the cards redrawn from it.
   const redraws = []
   for (let i = 0; i < 5; i++) {
-    const context = await browser.newContext({ viewport: { width: 390, height: 844 } })
-    const page = await context.newPage()
-    await page.goto('http://127.0.0.1:4174/')
-    await page.locator('[data-test="account"] input').fill('super')
-    await page.locator('[data-test="password"] input').fill('Demo@2027')
-    await page.locator('[data-test="privacy-check"]').click()
-    await page.locator('[data-test="login-btn"]').click()
-    await page.waitForSelector('[data-route="pages/home/home"]')
+    const { context, page } = await loggedIn()
     await page.waitForTimeout(1500)
     const cdp = await context.newCDPSession(page)
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 })
-    await page.evaluate(() => {
-      // Each answer body the app reads, and the next frame after it: the
-      // app's work on the answer (store, redraw) runs before that frame.
-      const w = window
-      w.__nvAnswers = []
-      const text = Response.prototype.text
-      Response.prototype.text = async function () {
-        const body = await text.call(this)
-        const t0 = performance.now()
-        requestAnimationFrame(() => w.__nvAnswers.push(performance.now() - t0))
-        return body
-      }
-    })
+    await page.evaluate(traceAnswers)
     // A pull-down's work: the summary and the realtime sums, as the tab reloads them.
     await page.evaluate(() => window.__nvShell.stack.value.at(-1).fire('pullDownRefresh'))
     await page.waitForTimeout(4000)
@@ -119,14 +129,7 @@ try {
   // to the next painted frame with the tiles, diagrams and spectra redrawn.
   const ticks = []
   {
-    const context = await browser.newContext({ viewport: { width: 390, height: 844 } })
-    const page = await context.newPage()
-    await page.goto('http://127.0.0.1:4174/')
-    await page.locator('[data-test="account"] input').fill('super')
-    await page.locator('[data-test="password"] input').fill('Demo@2027')
-    await page.locator('[data-test="privacy-check"]').click()
-    await page.locator('[data-test="login-btn"]').click()
-    await page.waitForSelector('[data-route="pages/home/home"]')
+    const { context, page } = await loggedIn()
     await page.evaluate(() =>
       window.__nvShell.navigateTo('/pages_feature/energy-efficiency/quality-monitor?sn=NV0001&device_sn=NV0001__in1&device_name=in1'),
     )
@@ -199,14 +202,7 @@ try {
 
   // The energy report of 20 and 200 items by the 31 days of a month, in the page, scrolled down and sideways.
   for (const count of [20, 200]) {
-    const context = await browser.newContext({ viewport: { width: 390, height: 844 } })
-    const page = await context.newPage()
-    await page.goto('http://127.0.0.1:4174/')
-    await page.locator('[data-test="account"] input').fill('super')
-    await page.locator('[data-test="password"] input').fill('Demo@2027')
-    await page.locator('[data-test="privacy-check"]').click()
-    await page.locator('[data-test="login-btn"]').click()
-    await page.waitForSelector('[data-route="pages/home/home"]')
+    const { context, page } = await loggedIn()
     const items = Array.from({ length: count }, (_, i) => ({ name: `区域${i + 1}`, category: '电', labelName: '支路', parentPath: '/', depth: 1, level: 1, isLeaf: true, isVirtual: false, deviceVarSns: [`B.v${i}`] }))
     await page.route(/\/v1\/energy\/NV0001\/config/, (route) =>
       route.fulfill({ json: { energyItems: items, categories: ['电'], category: '电', labelNames: ['支路'], labelName: '支路', labelNamesMap: { 电: ['支路'] } }, headers: { 'access-control-allow-origin': '*' } }),
@@ -247,14 +243,7 @@ try {
 
   // History charts with 1 and 20 trend groups: charts built once the page settles (only what is in view).
   for (const groups of [1, 20]) {
-    const context = await browser.newContext({ viewport: { width: 390, height: 844 } })
-    const page = await context.newPage()
-    await page.goto('http://127.0.0.1:4174/')
-    await page.locator('[data-test="account"] input').fill('super')
-    await page.locator('[data-test="password"] input').fill('Demo@2027')
-    await page.locator('[data-test="privacy-check"]').click()
-    await page.locator('[data-test="login-btn"]').click()
-    await page.waitForSelector('[data-route="pages/home/home"]')
+    const { context, page } = await loggedIn()
     await page.route(/\/v1\/stations\/NV0001\/trendgroups$/, async (route) => {
       const res = await route.fetch()
       const list = await res.json()
@@ -272,28 +261,11 @@ try {
   // The energy tab: from the last answer of its first load to the next painted frame.
   const tab = []
   for (let i = 0; i < 5; i++) {
-    const context = await browser.newContext({ viewport: { width: 390, height: 844 } })
-    const page = await context.newPage()
-    await page.goto('http://127.0.0.1:4174/')
-    await page.locator('[data-test="account"] input').fill('super')
-    await page.locator('[data-test="password"] input').fill('Demo@2027')
-    await page.locator('[data-test="privacy-check"]').click()
-    await page.locator('[data-test="login-btn"]').click()
-    await page.waitForSelector('[data-route="pages/home/home"]')
+    const { context, page } = await loggedIn()
     await page.waitForTimeout(1500)
     const cdp = await context.newCDPSession(page)
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 })
-    await page.evaluate(() => {
-      const w = window
-      w.__nvAnswers = []
-      const text = Response.prototype.text
-      Response.prototype.text = async function () {
-        const body = await text.call(this)
-        const t0 = performance.now()
-        requestAnimationFrame(() => w.__nvAnswers.push(performance.now() - t0))
-        return body
-      }
-    })
+    await page.evaluate(traceAnswers)
     await page.locator('[data-tab="2"]').click()
     await page.waitForSelector('[data-route="pages/energy-efficiency/energy-efficiency"] [data-test="month-degree"]:not(:empty)', { timeout: 15000 })
     await page.waitForTimeout(3000)
@@ -310,14 +282,7 @@ try {
   for (const count of [200, 2000]) {
     const firsts = []
     const filters = []
-    const context = await browser.newContext({ viewport: { width: 390, height: 844 } })
-    const page = await context.newPage()
-    await page.goto('http://127.0.0.1:4174/')
-    await page.locator('[data-test="account"] input').fill('super')
-    await page.locator('[data-test="password"] input').fill('Demo@2027')
-    await page.locator('[data-test="privacy-check"]').click()
-    await page.locator('[data-test="login-btn"]').click()
-    await page.waitForSelector('[data-route="pages/home/home"]')
+    const { context, page } = await loggedIn()
     await page.waitForTimeout(1500)
     await fetch('http://127.0.0.1:8099/__faults', {
       method: 'POST',
