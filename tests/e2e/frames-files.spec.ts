@@ -2,15 +2,13 @@
 // files against the stand-in: what loads in which frame, how the screen
 // turns, and how files are shown.
 import { test, expect, type Page } from '@playwright/test'
-import { CLOUD, fault, hookLog, plain, shell } from './helpers'
+import { CLOUD, closeFullScreen, fault, shell } from './helpers'
 import { login } from './session'
 
 const ENGINE = 'http://127.0.0.1:8921'
 const WEB = 'http://127.0.0.1:8000'
 const STATION = 'NV0001'
 
-/** How often the empty page that full-screen pages return through has closed. */
-const emptyUnloads = (log: string[]) => plain(log).filter((l) => l === 'pages_feature/monitor/empty unload').length
 const top = (page: Page, route: string) => page.locator(`[data-route="${route}"]`).last()
 const orientation = (page: Page) => page.locator('.nv-shell').getAttribute('data-orientation')
 
@@ -82,11 +80,7 @@ test.describe('diagrams', () => {
       await open(page, `/pages_feature/monitor/monitorFrame?url=${encodeURIComponent(url)}`)
       await expect(top(page, 'pages_feature/monitor/monitorFrame').getByTestId('diagram-close')).toBeVisible()
       await expect(top(page, 'pages_feature/monitor/monitorFrame').locator('iframe')).toHaveCount(0)
-      const returns = emptyUnloads(await hookLog(page))
-      await top(page, 'pages_feature/monitor/monitorFrame').getByTestId('diagram-close').click()
-      await expect(page.locator('[data-route="pages_feature/monitor/monitorFrame"]')).toHaveCount(0)
-      // Closing returns through the empty page; let it come and go before the next frame opens.
-      await expect.poll(async () => emptyUnloads(await hookLog(page))).toBeGreaterThan(returns)
+      await closeFullScreen(page, top(page, 'pages_feature/monitor/monitorFrame').getByTestId('diagram-close'), 'pages_feature/monitor/monitorFrame')
     }
     await open(page, `/pages/iframe/index?src=${encodeURIComponent(`${WEB}/bridge-test.html`)}`)
     await expect(top(page, 'pages/iframe/index')).toBeVisible()

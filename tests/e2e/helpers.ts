@@ -1,4 +1,4 @@
-import type { Page } from '@playwright/test'
+import { expect, type Locator, type Page } from '@playwright/test'
 
 export const CLOUD = 'http://127.0.0.1:8099'
 
@@ -61,4 +61,19 @@ export async function dragDown(page: Page, x: number, y: number, dy: number): Pr
   }
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] })
   await cdp.detach()
+}
+
+/** How often the empty page that full-screen pages return through has closed. */
+const emptyUnloads = (log: string[]) => plain(log).filter((l) => l === 'pages_feature/monitor/empty unload').length
+
+/**
+ * Taps the close button of a full-screen page (diagram frame, camera player)
+ * and waits until it is gone and the empty page it returns through has come
+ * and gone, so the next page opened is not covered or closed by it.
+ */
+export async function closeFullScreen(page: Page, close: Locator, route: string): Promise<void> {
+  const returns = emptyUnloads(await hookLog(page))
+  await close.click()
+  await expect(page.locator(`[data-route="${route}"]`)).toHaveCount(0)
+  await expect.poll(async () => emptyUnloads(await hookLog(page))).toBeGreaterThan(returns)
 }

@@ -2,7 +2,7 @@
 // under the app's Content-Security-Policy: a page that the policy blocks only
 // shows up as a violation report, so the tests collect those.
 import { test, expect, type Page } from '@playwright/test'
-import { CLOUD, shell } from './helpers'
+import { CLOUD, closeFullScreen, shell } from './helpers'
 import { login } from './session'
 
 const top = (page: Page, route: string) => page.locator(`[data-route="${route}"]`).last()
@@ -31,8 +31,7 @@ test('diagram frames of both engines, camera players and snapshot pictures load'
     const frame = top(page, 'pages_feature/monitor/monitorFrame').locator('iframe')
     await expect(frame).toHaveAttribute('src', /token=/)
     await expect(top(page, 'pages_feature/monitor/monitorFrame').frameLocator('iframe').locator('body')).not.toBeEmpty()
-    await top(page, 'pages_feature/monitor/monitorFrame').getByTestId('diagram-close').click()
-    await expect(page.locator('[data-route="pages_feature/monitor/monitorFrame"]')).toHaveCount(0)
+    await closeFullScreen(page, top(page, 'pages_feature/monitor/monitorFrame').getByTestId('diagram-close'), 'pages_feature/monitor/monitorFrame')
   }
   await shell(page, 'navigateTo', '/pages_feature/monitor/videoMonitor?stationSn=NV0001')
   const tiles = top(page, 'pages_feature/monitor/videoMonitor').getByTestId('camera-tile')
@@ -42,8 +41,7 @@ test('diagram frames of both engines, camera players and snapshot pictures load'
     await shell(page, 'navigateTo', `/pages_feature/video-monitor/ipcPlayer?id=${id}&name=cam`)
     const player = top(page, 'pages_feature/video-monitor/ipcPlayer')
     await expect(player.frameLocator('iframe').locator('body')).not.toBeEmpty()
-    await page.locator('[data-test="back"]').last().click()
-    await expect(page.locator('[data-route="pages_feature/video-monitor/ipcPlayer"]')).toHaveCount(0)
+    await closeFullScreen(page, page.locator('[data-test="back"]').last(), 'pages_feature/video-monitor/ipcPlayer')
   }
   await shell(page, 'navigateTo', '/pages_feature/video-monitor/sanpRecordDetail?id=9001&title=t')
   const pics = top(page, 'pages_feature/video-monitor/sanpRecordDetail').getByTestId('record-picture').locator('img')
