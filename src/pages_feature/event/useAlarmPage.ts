@@ -84,3 +84,5 @@ export function useAlarmPage(status: EventStatus) {
 
   return { stationSn, shown, loading, noData, failed, read, moreShown, moreText, onScroll, reachedEnd, remove }
 }
+
+export type AlarmPage = ReturnType<typeof useAlarmPage>
