@@ -44,6 +44,20 @@ const today = () => {
   return `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())}`
 }
 
+/** Picks a day on the wheels of the history header's date field. */
+async function pickDay(root: Locator, d: Date): Promise<void> {
+  await root.getByTestId('date-field').click()
+  const panel = root.page().locator('.van-popup:visible .van-picker')
+  const columns = panel.locator('.van-picker-column')
+  const parts = [String(d.getFullYear()), pad(d.getMonth() + 1), pad(d.getDate())]
+  for (let i = 0; i < parts.length; i++) {
+    await columns.nth(i).locator('.van-picker-column__item', { hasText: new RegExp(`^${parts[i]}$`) }).dispatchEvent('click')
+    // Each wheel settles before the next one is read.
+    await root.page().waitForTimeout(300)
+  }
+  await panel.locator('.van-picker__confirm').click()
+}
+
 /** Opens a drop-down of the history header by its shown text and picks an entry. */
 async function choose(root: Locator, menu: 'select-menu' | 'method-menu', title: string | RegExp, entry: string): Promise<void> {
   await root.getByTestId(menu).locator('.van-dropdown-menu__title', { hasText: title }).click()
@@ -146,6 +160,14 @@ test.describe('history charts', () => {
 
   test('a day chart mixing 5- and 15-minute series has a 5-minute axis', async ({ page }) => {
     await open(page, 'pages_feature/monitor/stationDataline', 'NV0001')
+    // Yesterday holds a whole day of records; just after midnight today has
+    // too few keys to show the 5-minute step.
+    const d = new Date()
+    const y = new Date(d.getFullYear(), d.getMonth(), d.getDate() - 1)
+    const day = `${y.getFullYear()}-${pad(y.getMonth() + 1)}-${pad(y.getDate())}`
+    const call = page.waitForRequest((r) => isTrend(r) && params(r).get('startTime') === `${day} 00:00:00.000`)
+    await pickDay(page.locator(DATALINE), y)
+    await call
     const block = page.locator(`${DATALINE} [data-test="trend-group"]`, { hasText: '进线与馈线功率' })
     await block.scrollIntoViewIfNeeded()
     const option = await chartOf(block)
