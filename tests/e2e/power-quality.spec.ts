@@ -72,6 +72,24 @@ test.describe('power quality monitor', () => {
     await expect(orders(page, 'spectrum-i')).toHaveAttribute('data-orders', '14')
   })
 
+  test('a harmonic that changes on the device is redrawn in place on the next tick', async ({ page }) => {
+    await open(page, MONITOR, 'NV0001__in1', '1#进线柜')
+    const chart = orders(page, 'spectrum-u').locator('.my-chart')
+    await expect(chart).toHaveAttribute('_echarts_instance_', /.+/)
+    type Drawn = { xAxis?: { data?: unknown[] }[]; series?: { data?: unknown[] }[] }
+    const drawn = () =>
+      chart.evaluate((el) =>
+        (window as unknown as { __nvShell: { chartOption(e: Element): Promise<unknown> } }).__nvShell.chartOption(el),
+      ) as Promise<Drawn>
+    await expect.poll(async () => (await drawn()).series?.length ?? 0).toBe(3)
+    await page.request.post(`${CLOUD}/__readings`, { data: { code: 'harm3ua', deviceSn: 'NV0001__in1', value: 123.4 } })
+    // The third order of phase A, and nothing else of the chart's shape changed.
+    await expect.poll(async () => (await drawn()).series?.[0].data?.[2], { timeout: 15_000 }).toBe(123.4)
+    const option = await drawn()
+    expect(option.xAxis?.[0].data).toHaveLength(31)
+    expect(option.series?.map((s) => s.data?.length)).toEqual([31, 31, 31])
+  })
+
   test('stops reading while another page is on top and after it is closed', async ({ page }) => {
     const calls = realtimeCalls(page)
     await open(page, MONITOR, 'NV0001__in1', '1#进线柜')
