@@ -855,6 +855,9 @@ const en: Record<string, string> = {
   'C相': 'Phase C',
   '电压总谐波畸变率': 'Voltage Total THD',
   '电流总谐波畸变率': 'Current Total THD',
+  '网络请求超时，请稍候再试': 'The request timed out, please try again later',
+  '更新失败': 'Update failed',
+  '请求失败': 'Request failed',
 }
 
 export default en

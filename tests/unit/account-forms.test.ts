@@ -285,7 +285,7 @@ describe('register and reset page', () => {
   })
 
   it.each([
-    ['register', () => fake.register.mockRejectedValue('网络请求超时，请稍候再试'), '网络请求超时，请稍候再试'],
+    ['register', () => fake.register.mockRejectedValue('网络请求超时，请稍候再试'), t('网络请求超时，请稍候再试')],
     ['reset', () => fake.resetPassword.mockRejectedValue(500), `${t('tip.load.failed')} (500)`],
   ] as const)('a %s that fails says so and keeps the entries', async (type, arrange, text) => {
     arrange()

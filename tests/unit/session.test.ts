@@ -122,7 +122,7 @@ describe('login judgement', () => {
     ['HTTP 401', 401, `${LOGIN_FAIL_PREFIX}401`],
     ['HTTP 500', 500, `${LOGIN_FAIL_PREFIX}500`],
     // the platform was not reached: said as it is, never as a wrong password
-    ['time-out', '网络请求超时，请稍候再试', '网络请求超时，请稍候再试'],
+    ['time-out, in the user language', '网络请求超时，请稍候再试', t('网络请求超时，请稍候再试')],
     ['transport failure, in the user language', '', t('network.tip')],
   ])('rejection (%s): code 500 with the text the user needs', async (_, failure, message) => {
     const [status] = await login(failure, true)

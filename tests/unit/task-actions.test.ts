@@ -1,3 +1,7 @@
+import en from '@/locale/en'
+import zhHans from '@/locale/zh-Hans'
+import { textOf } from '@/locale'
+import { TIMEOUT_MESSAGE } from '@/service/common/request'
 import { describe, expect, it } from 'vitest'
 import {
   actionFailureText,
@@ -91,6 +95,15 @@ describe('taps and bodies', () => {
 
   it('says how an action failed', () => {
     expect([500, '网络请求超时，请稍候再试', '', undefined].map((f) => actionFailureText(f, t))).toEqual(['提交失败 (500)', '网络请求超时，请稍候再试', '提交失败', '提交失败'])
+  })
+
+  it('says a time-out in English on an English phone; a platform message stands as it came', () => {
+    const enT = (k: string) => textOf(k, 'en', { en, 'zh-Hans': zhHans })
+    expect([TIMEOUT_MESSAGE, '工单已被他人处理', 500].map((f) => actionFailureText(f, enT))).toEqual([
+      'The request timed out, please try again later',
+      '工单已被他人处理',
+      `${en['submit.failed']} (500)`,
+    ])
   })
 })
 

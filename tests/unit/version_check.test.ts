@@ -115,7 +115,8 @@ describe('manual check', () => {
     getNewVersion.mockRejectedValue('网络请求超时，请稍候再试')
     await run(true)
     expect(shell.hideLoading).toHaveBeenCalled()
-    expect([titles(), toasts()]).toEqual([[], ['网络请求超时，请稍候再试']])
+    // the request layer's words, in the phone's language (English here)
+    expect([titles(), toasts()]).toEqual([[], ['The request timed out, please try again later']])
   })
 
   it('a failed automatic check shows nothing', async () => {

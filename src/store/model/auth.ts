@@ -132,7 +132,7 @@ export function failureJson(failure: unknown): string {
  * app that could not be fetched) says the network failed.
  */
 function loginFailed(failure: unknown): SessionStatus {
-  if (failure === TIMEOUT_MESSAGE) return { code: 500, message: TIMEOUT_MESSAGE }
+  if (failure === TIMEOUT_MESSAGE) return { code: 500, message: t(TIMEOUT_MESSAGE) }
   if (failure === '' || failure instanceof TypeError) return { code: 500, message: t('network.tip') }
   return { code: 500, message: LOGIN_FAIL_PREFIX + failureJson(failure) }
 }

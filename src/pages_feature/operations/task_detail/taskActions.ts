@@ -269,6 +269,6 @@ export function assignErrors(form: AssignForm, defect: boolean): Partial<Record<
 
 /** The toast of a failed action: a time-out (or the platform's message) says so, a status is shown beside the failure. */
 export function actionFailureText(failure: unknown, t: Translate): string {
-  if (typeof failure === 'string' && failure !== '') return failure
+  if (typeof failure === 'string' && failure !== '') return t(failure)
   return typeof failure === 'number' ? `${t('submit.failed')} (${failure})` : t('submit.failed')
 }
