@@ -858,6 +858,21 @@ const en: Record<string, string> = {
   '网络请求超时，请稍候再试': 'The request timed out, please try again later',
   '更新失败': 'Update failed',
   '请求失败': 'Request failed',
+  '监测项': 'Item',
+  '修改变量为：': 'Change the variable to:',
+  '站点未配置实时负荷属性': 'No realtime load variable is set for this station',
+  '站点未配置总用电属性': 'No total consumption variable is set for this station',
+  '在线': 'Online',
+  '离线': 'Offline',
+  '万kWh': '×10⁴kWh',
+  '(级)': '(level)',
+  '确认': 'Confirm',
+  '请指定平台': 'Please choose a platform',
+  '请输入账号': 'Please enter your account',
+  '请输入密码': 'Please enter your password',
+  '手机号码不能为空': 'Please enter a phone number',
+  '请输入正确的手机号': 'Please enter a valid phone number',
+  '请输入验证码': 'Please enter the verification code',
 }
 
 export default en

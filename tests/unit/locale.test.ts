@@ -17,16 +17,16 @@ const EMPTY_IN_EN = ['energy.day', 'ops.security.unit', 'unit.count', 'setting.s
 describe('translation tables', () => {
   const keys = Object.keys(zhHans)
 
-  it('hold the same 855 keys in both locales, none with a blank', () => {
-    expect(keys).toHaveLength(855)
+  it('hold the same 870 keys in both locales, none with a blank', () => {
+    expect(keys).toHaveLength(870)
     expect(Object.keys(en).sort()).toEqual([...keys].sort())
     expect(keys.filter((k) => k.includes(' '))).toEqual([])
   })
 
-  it('come in 518 dotted, 136 plain and 201 Chinese keys', () => {
+  it('come in 518 dotted, 136 plain and 216 Chinese keys', () => {
     const chinese = keys.filter((k) => CHINESE_KEY.test(k))
     const dotted = keys.filter((k) => !CHINESE_KEY.test(k) && k.includes('.'))
-    expect([dotted.length, keys.length - dotted.length - chinese.length, chinese.length]).toEqual([518, 136, 201])
+    expect([dotted.length, keys.length - dotted.length - chinese.length, chinese.length]).toEqual([518, 136, 216])
   })
 
   it('have no blank text except the four empty English ones', () => {

@@ -186,7 +186,7 @@ describe('the code field', () => {
     const api = wrapper.vm as unknown as { getCode(): string; getValue(): string }
     expect(api.getCode()).toBe('')
     await vi.advanceTimersByTimeAsync(0)
-    expect(wrapper.find('[data-test=input-error]').text()).toBe('请输入验证码')
+    expect(wrapper.find('[data-test=input-error]').text()).toBe('Please enter the verification code')
     await input.setValue('123456')
     expect(wrapper.emitted('input')?.at(-1)).toEqual(['123456'])
     expect(wrapper.find('[data-test=input-error]').text()).toBe('')
