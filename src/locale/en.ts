@@ -873,6 +873,7 @@ const en: Record<string, string> = {
   '手机号码不能为空': 'Please enter a phone number',
   '请输入正确的手机号': 'Please enter a valid phone number',
   '请输入验证码': 'Please enter the verification code',
+  '20%以上': '>20%',
 }
 
 export default en

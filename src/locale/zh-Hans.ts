@@ -872,6 +872,7 @@ const zhHans: Record<string, string> = {
   '手机号码不能为空': '手机号码不能为空',
   '请输入正确的手机号': '请输入正确的手机号',
   '请输入验证码': '请输入验证码',
+  '20%以上': '20%以上',
 }
 
 export default zhHans

@@ -17,16 +17,16 @@ const EMPTY_IN_EN = ['energy.day', 'ops.security.unit', 'unit.count', 'setting.s
 describe('translation tables', () => {
   const keys = Object.keys(zhHans)
 
-  it('hold the same 870 keys in both locales, none with a blank', () => {
-    expect(keys).toHaveLength(870)
+  it('hold the same 871 keys in both locales, none with a blank', () => {
+    expect(keys).toHaveLength(871)
     expect(Object.keys(en).sort()).toEqual([...keys].sort())
     expect(keys.filter((k) => k.includes(' '))).toEqual([])
   })
 
-  it('come in 518 dotted, 136 plain and 216 Chinese keys', () => {
+  it('come in 518 dotted, 136 plain and 217 Chinese keys', () => {
     const chinese = keys.filter((k) => CHINESE_KEY.test(k))
     const dotted = keys.filter((k) => !CHINESE_KEY.test(k) && k.includes('.'))
-    expect([dotted.length, keys.length - dotted.length - chinese.length, chinese.length]).toEqual([518, 136, 216])
+    expect([dotted.length, keys.length - dotted.length - chinese.length, chinese.length]).toEqual([518, 136, 217])
   })
 
   it('have no blank text except the four empty English ones', () => {
