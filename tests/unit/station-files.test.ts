@@ -85,6 +85,8 @@ describe('diagrams', () => {
         { sn: 'G3', name: 'c', type: 'SVG', mode: '3d', userVisible: 1 },
         { sn: 'G4', name: 'd', type: 'NV', userVisible: 0 },
         { sn: 'G5', name: 'e', type: 'NV', userVisible: '1' },
+        // a diagram number never adds a parameter of its own
+        { sn: 'G6&mode=3d', name: 'f', type: 'NV', mode: '2d', userVisible: 1 },
       ],
       hosts,
     )
@@ -92,6 +94,7 @@ describe('diagrams', () => {
       'http://eng.test:8921/monitor.html?sn=G1&mode=3d',
       'http://eng.test:8921/monitor.html?sn=G2',
       'http://old.test:8098/monitor_screen?sn=G3',
+      'http://eng.test:8921/monitor.html?sn=G6%26mode%3D3d',
     ])
     expect(visibleDiagrams(null, hosts)).toEqual([])
   })

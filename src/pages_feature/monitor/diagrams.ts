@@ -9,8 +9,8 @@ export interface Engines {
 
 /** The engine page of a diagram: the new engine for "NV" (with "&mode=3d" for a 3D view), else the old one. */
 export function diagramLink(g: Pick<GraphScreen, 'sn' | 'type' | 'mode'>, hosts: Engines): string {
-  if (g.type === 'NV') return `${hosts.engine}/monitor.html?sn=${g.sn}${g.mode === '3d' ? '&mode=3d' : ''}`
-  return `${hosts.oldEngine}/monitor_screen?sn=${g.sn}`
+  if (g.type === 'NV') return `${hosts.engine}/monitor.html?sn=${encodeURIComponent(g.sn)}${g.mode === '3d' ? '&mode=3d' : ''}`
+  return `${hosts.oldEngine}/monitor_screen?sn=${encodeURIComponent(g.sn)}`
 }
 
 /** The diagrams to list, in answer order: only those whose `userVisible` is the number 1. */
