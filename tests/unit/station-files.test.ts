@@ -110,5 +110,9 @@ describe('diagrams', () => {
       'http://old.test:8098/monitor_screen?sn=G3&station=S&token=Bearerx&mode=3d',
     )
     expect(diagramFrameAddress(undefined, 'S', 'Bearerx')).toBeUndefined()
+    // a station number from the address never adds a parameter of its own
+    expect(diagramFrameAddress('http://eng.test:8921/monitor.html?sn=G1', 'NV 1&token=x', 'Bearer.a-b_c')).toBe(
+      'http://eng.test:8921/monitor.html?sn=G1&station=NV%201%26token%3Dx&token=Bearer.a-b_c',
+    )
   })
 })

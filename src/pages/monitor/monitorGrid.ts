@@ -99,12 +99,12 @@ export function mapRoute(station: Pick<Station, 'sn' | 'name' | 'longitude' | 'l
 /** The alarm list of the station (the name encoded, decoded once by the list); all stations without one. */
 export function alarmListRoute(station: Pick<Station, 'sn' | 'name'> | null): string {
   if (!station) return '/pages_feature/event/event-list'
-  return `/pages_feature/event/event-list?sn=${station.sn}&name=${encodeURIComponent(station.name ?? '')}`
+  return `/pages_feature/event/event-list?sn=${encodeURIComponent(station.sn)}&name=${encodeURIComponent(station.name ?? '')}`
 }
 
 /** A grid entry's page for the station: its route and "?stationSn=" + the sn. */
 export function entryRoute(item: MenuItem, sn: string): string {
-  return `${menuItemRoute(item)}?stationSn=${sn}`
+  return `${menuItemRoute(item)}?stationSn=${encodeURIComponent(sn)}`
 }
 
 // ---- the feature grid

@@ -28,5 +28,5 @@ export function diagramFrameRoute(link: string, stationSn: string): string {
 /** What the frame loads: the decoded link with the station, the Authorization text, and "&mode=3d" when asked for. */
 export function diagramFrameAddress(decodedUrl: string | undefined, station: string, token: string | null, mode?: string): string | undefined {
   if (!decodedUrl) return undefined
-  return `${decodedUrl}&station=${station}&token=${token ?? ''}${mode ? '&mode=3d' : ''}`
+  return `${decodedUrl}&station=${encodeURIComponent(station)}&token=${encodeURIComponent(token ?? '')}${mode ? '&mode=3d' : ''}`
 }
