@@ -175,6 +175,18 @@ test.describe('history charts', () => {
     expect(option.series).toHaveLength(2)
   })
 
+  test('lines of one variable name on several devices are named by their devices', async ({ page }) => {
+    const devices = page.waitForResponse((r) => r.url().includes('/management/devices') && r.url().includes('NV0001'))
+    await open(page, 'pages_feature/monitor/stationDataline', 'NV0001')
+    const known = ((await (await devices).json()) as { data: { sn: string; name: string }[] }).data
+    const block = page.locator(`${DATALINE} [data-test="trend-group"]`, { hasText: '进线负荷' })
+    await block.scrollIntoViewIfNeeded()
+    const names = (await chartOf(block)).series!.map((s) => s.name ?? '')
+    expect(names.length).toBeGreaterThan(1)
+    expect(new Set(names).size).toBe(names.length)
+    for (const n of names) expect(known.some((d) => n === `${d.name} 有功功率(kW)`)).toBe(true)
+  })
+
   test('by month sends the month range and offers four methods; back to by day sends AVG with NORMAL', async ({ page }) => {
     await open(page, 'pages_feature/monitor/stationDataline', 'NV0001')
     const root = page.locator(DATALINE)

@@ -2,7 +2,7 @@
 // are laid onto the period's labels.
 import { describe, expect, it } from 'vitest'
 import { normalizeDate, trendMethods, trendQuery } from '@/pages_feature/monitor/history/period'
-import { alignSeries, axisLabels, dayStep, trendChartData } from '@/pages_feature/monitor/history/trendChart'
+import { alignSeries, axisLabels, dayStep, namesClash, trendChartData } from '@/pages_feature/monitor/history/trendChart'
 
 const day = (clock: string) => `2024-05-17 ${clock}:00.000`
 const series = (keys: string[], datas: unknown[], extra: Record<string, unknown> = {}) =>
@@ -115,6 +115,25 @@ describe('group chart data', () => {
 
   it.each([[null], [[]], [[null, 'x']], [{ data: [] }]])('draws an empty chart for the answer %j', (answer) => {
     expect(trendChartData('DAY', '2024-05-17', answer, now)).toEqual({ categories: [], series: [{ name: '', data: [] }], max: 0 })
+  })
+
+  describe('series of one name', () => {
+    const on = (device: string, name = 'P') => ({ name, unit: 'kW', var: { sn: `${device}.${name}`, id: 1, device_sn: device } })
+    const names = new Map([['in1', '1#进线'], ['in2', '2#进线']])
+
+    it.each([
+      ['led by their device names', [on('in1'), on('in2'), on('in1', 'Q')], names, ['1#进线 P(kW)', '2#进线 P(kW)', 'Q(kW)']],
+      ['numbered without device names', [on('in1'), on('in2')], undefined, ['P(kW)', 'P(kW) #2']],
+      ['numbered when one device lists one variable twice', [on('in1'), on('in1')], names, ['1#进线 P(kW)', '1#进线 P(kW) #2']],
+      ['numbered where a device has no name', [on('in1'), on('x9')], names, ['1#进线 P(kW)', 'P(kW)']],
+    ])('are %s', (_, list, known, expected) => {
+      expect(trendChartData('MONTH', '2024-05-01', list, now, known).series.map((s) => s.name)).toEqual(expected)
+    })
+
+    it('are told apart before any device name is asked for', () => {
+      expect(namesClash([on('in1'), on('in2')])).toBe(true)
+      expect(namesClash([on('in1'), on('in1', 'Q'), null])).toBe(false)
+    })
   })
 
   it('survives series without datas or keys', () => {

@@ -109,20 +109,60 @@ function clockOnDay(label: string, now: Date): number {
   return d.getTime()
 }
 
+const seriesOf = (answer: unknown) =>
+  (Array.isArray(answer) ? answer : []).filter((s): s is Partial<HistoryTrendSeries> => s !== null && typeof s === 'object')
+
+const baseName = (s: Partial<HistoryTrendSeries>) => {
+  const unit = s.unit ? String(s.unit) : ''
+  return `${String(s.name ?? '')}${unit ? `(${unit})` : ''}`
+}
+
+/** Whether two series of an answer would be drawn under one name (one legend entry for both). */
+export function namesClash(answer: unknown): boolean {
+  const names = seriesOf(answer).map(baseName)
+  return new Set(names).size < names.length
+}
+
+/**
+ * The names the series are drawn under. A name that several series share is
+ * led by each one's device name where it is known; any name still shared is
+ * numbered from its second series on, so each line has a legend entry and a
+ * tooltip line of its own.
+ */
+export function seriesNames(list: readonly Partial<HistoryTrendSeries>[], deviceNames?: ReadonlyMap<string, string>): string[] {
+  const base = list.map(baseName)
+  const count = (names: string[], n: string) => names.filter((x) => x === n).length
+  const led = base.map((n, i) => {
+    if (count(base, n) < 2) return n
+    const device = deviceNames?.get(String(list[i].var?.device_sn ?? ''))
+    return device ? `${device} ${n}` : n
+  })
+  const seen = new Map<string, number>()
+  return led.map((n) => {
+    const k = (seen.get(n) ?? 0) + 1
+    seen.set(n, k)
+    return k === 1 ? n : `${n} #${k}`
+  })
+}
+
 /** The chart of one group's answer; an answer without series gives one empty series. */
-export function trendChartData(period: HistoryPeriod, date: string, answer: unknown, now: Date): TrendChartData {
-  const list = (Array.isArray(answer) ? answer : []).filter(
-    (s): s is Partial<HistoryTrendSeries> => s !== null && typeof s === 'object',
-  )
+export function trendChartData(
+  period: HistoryPeriod,
+  date: string,
+  answer: unknown,
+  now: Date,
+  deviceNames?: ReadonlyMap<string, string>,
+): TrendChartData {
+  const list = seriesOf(answer)
   if (list.length === 0) return { categories: [], series: [{ name: '', data: [] }], max: 0 }
   const labels = axisLabels(period, date, period === 'DAY' ? dayStep(list) : undefined)
   let max = 0
-  const series = list.map((s) => {
-    const unit = s.unit ? String(s.unit) : ''
+  const names = seriesNames(list, deviceNames)
+  const series = list.map((s, i) => {
     const data = alignSeries(labels, period, s)
     for (const v of data) if (v !== null && v > max) max = v
     const color = s.var?.label2_value ? String(s.var.label2_value) : undefined
-    return { name: `${String(s.name ?? '')}${unit ? `(${unit})` : ''}`, color, data }
+    return { name: names[i], color, data }
   })
   const categories = period === 'DAY' ? labels.map((l) => clockOnDay(l, now)) : labels
   return { categories, series, max }
