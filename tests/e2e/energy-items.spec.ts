@@ -72,13 +72,19 @@ test.describe('energy statistics', () => {
     const now = new Date()
     const yesterday = new Date(now.getFullYear(), now.getMonth(), now.getDate() - 1)
     const lastMonthStart = new Date(now.getFullYear(), now.getMonth() - 1, 1)
-    const answerFor = async (start: string) => {
-      const r = summaries.find((x) => q(x).get('startTime') === start && q(x).get('sns') === total.join(','))
+    // On the 2nd of a month this month's range and yesterday's start at the same instant, so the end's day tells them apart.
+    const answerFor = async (start: string, endDay?: Date) => {
+      const r = summaries.find(
+        (x) =>
+          q(x).get('startTime') === start &&
+          q(x).get('sns') === total.join(',') &&
+          (!endDay || q(x).get('endTime')?.startsWith(dayText(endDay))),
+      )
       expect(r, start).toBeTruthy()
       return (await r!.json()) as { sn: string; accu_value_data: number | null }[]
     }
-    await expect(root.getByTestId('today-value')).toHaveText(sumText(await answerFor(`${dayText(now)} 00:00:00.000`), total))
-    await expect(root.getByTestId('yesterday-value')).toHaveText(sumText(await answerFor(`${dayText(yesterday)} 00:00:00.000`), total))
+    await expect(root.getByTestId('today-value')).toHaveText(sumText(await answerFor(`${dayText(now)} 00:00:00.000`, now), total))
+    await expect(root.getByTestId('yesterday-value')).toHaveText(sumText(await answerFor(`${dayText(yesterday)} 00:00:00.000`, yesterday), total))
     await expect(root.getByTestId('lastmonth-value')).toHaveText(sumText(await answerFor(`${dayText(lastMonthStart)} 00:00:00.000`), total))
     await expect(root.getByTestId('day-rate')).toContainText('%')
   })
