@@ -77,3 +77,11 @@ export async function closeFullScreen(page: Page, close: Locator, route: string)
   await expect(page.locator(`[data-route="${route}"]`)).toHaveCount(0)
   await expect.poll(async () => emptyUnloads(await hookLog(page))).toBeGreaterThan(returns)
 }
+
+/**
+ * True in the first half hour of a month: the stand-in has recorded nothing of
+ * the month yet, so pages rightly show an empty month and figure checks wait.
+ */
+export function monthJustBegun(now = new Date()): boolean {
+  return now.getDate() === 1 && now.getHours() === 0 && now.getMinutes() < 30
+}

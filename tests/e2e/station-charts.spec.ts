@@ -1,6 +1,6 @@
 // Station overview, history charts and history report tables against the stand-in.
 import { test, expect, type Locator, type Page, type Request } from '@playwright/test'
-import { CLOUD, resetPlatform, shell } from './helpers'
+import { CLOUD, monthJustBegun, resetPlatform, shell } from './helpers'
 import { login } from './session'
 
 const OVERVIEW = '[data-route="pages_feature/monitor/stationOverview"]'
@@ -123,11 +123,15 @@ test.describe('station overview', () => {
   test('bands p, f and v with energy only in f and v stack three bands and cut the pie in two', async ({ page }) => {
     await open(page, 'pages_feature/monitor/stationOverview', 'NV0005')
     const root = page.locator(OVERVIEW)
-    const month = await chartOf(root.getByTestId('month-block'))
-    expect(month.series!.map((s) => [s.name, s.type])).toEqual([['峰', 'bar'], ['平', 'bar'], ['谷', 'bar']])
-    const pie = await chartOf(root.getByTestId('pie-block'))
-    const slices = (pie.series![0].data as { name: string; value: number }[]).map((d) => d.name)
-    expect(slices).toEqual(['平', '谷'])
+    if (monthJustBegun()) {
+      await expect(root.getByTestId('month-no-data')).toBeVisible()
+    } else {
+      const month = await chartOf(root.getByTestId('month-block'))
+      expect(month.series!.map((s) => [s.name, s.type])).toEqual([['峰', 'bar'], ['平', 'bar'], ['谷', 'bar']])
+      const pie = await chartOf(root.getByTestId('pie-block'))
+      const slices = (pie.series![0].data as { name: string; value: number }[]).map((d) => d.name)
+      expect(slices).toEqual(['平', '谷'])
+    }
     const load = await chartOf(root.getByTestId('load-block'))
     expect(load.series!.map((s) => s.name)).toEqual(['昨日', '今日'])
     expect(load.xAxis![0].data).toHaveLength(24)
