@@ -341,11 +341,13 @@ const ctx: Ctx = {
   },
 }
 
+// The stand-in works reports out of every 5-minute sample of their range; a
+// whole month's quality report takes seconds on a loaded machine.
 describe.each(Object.entries(ROWS))('service %s', (_module, rows) => {
   it.each(rows.map((r) => [r.call, r.method, r] as const))('%s (%s) answers in its form', async (_call, _method, row) => {
     const url = typeof row.url === 'function' ? await row.url(ctx) : row.url
     const body = typeof row.body === 'function' ? await (row.body as (c: Ctx) => Promise<unknown>)(ctx) : row.body
     const r = await send(row.method, url, body, tokens[row.as ?? 'super'])
     expect(formProblem(row.form, r), `${row.method} ${url}`).toBeNull()
-  })
+  }, 20_000)
 })

@@ -1,5 +1,5 @@
 import { test, expect, type Page } from '@playwright/test'
-import { fault, resetPlatform } from './helpers'
+import { fault, monthJustBegun, resetPlatform } from './helpers'
 import { login } from './session'
 import { fetchAndCalcCharges, type MonthlyBill } from '../../src/common/energy/bill'
 import { bandTable } from '../../src/common/energy/bands'
@@ -144,6 +144,7 @@ test.describe('cost', () => {
   })
 
   test('switching the point while the previous point’s answer is delayed shows only the new point', async ({ page }) => {
+    test.skip(monthJustBegun(), 'nothing of this month is recorded yet')
     await fault(page, { path: 'electricaldegreeandcharge.*NV0001__in1', kind: 'delay', ms: 2500, times: 4 })
     await open(page, 'cost', 'NV0001', 'NV0001__in1', '1#进线柜', 1000)
     await expect(page.locator(COST)).toBeVisible()

@@ -1,5 +1,5 @@
 import { test, expect, type Page, type Response } from '@playwright/test'
-import { fault, resetPlatform } from './helpers'
+import { fault, monthJustBegun, resetPlatform } from './helpers'
 import { login } from './session'
 
 const TAB = '[data-route="pages/energy-efficiency/energy-efficiency"]'
@@ -101,6 +101,7 @@ test.describe('energy tab', () => {
   })
 
   test('shows the figures of the stand-in for the first point, and another point’s after choosing it', async ({ page }) => {
+    test.skip(monthJustBegun(), 'nothing of this month is recorded yet')
     await login(page, 'super')
     await selectStation(page, 'NV0001')
     const first = await openTabFor(page, 'NV0001__in1.EPf', () => page.locator('[data-tab="2"]').click())
@@ -118,6 +119,7 @@ test.describe('energy tab', () => {
   })
 
   test('never draws a delayed answer of the point it left', async ({ page }) => {
+    test.skip(monthJustBegun(), 'nothing of this month is recorded yet')
     await login(page, 'super')
     await selectStation(page, 'NV0001')
     await fault(page, { path: 'electricaldegreeandcharge.*NV0001__in1', kind: 'delay', ms: 2500, times: 6 })
@@ -166,6 +168,7 @@ test.describe('energy tab', () => {
   })
 
   test('does not keep another station’s point when the new station cannot be read, and retries', async ({ page }) => {
+    test.skip(monthJustBegun(), 'nothing of this month is recorded yet')
     await login(page, 'super')
     await selectStation(page, 'NV0001')
     await page.locator('[data-tab="2"]').click()

@@ -79,7 +79,10 @@ test.describe('PV tab', () => {
     await openPvTab(page, 'NV0004')
     await openPvTab(page, 'NV0001')
     await page.waitForTimeout(2500)
-    await expect(page.locator(`${PV} [data-test="pv-total"] .value`)).toHaveText(shown)
+    // The stand-in may record a new slot between the reads (at most 320 kW for 5 minutes),
+    // but never another station's total.
+    const now = Number(await page.locator(`${PV} [data-test="pv-total"] .value`).innerText())
+    expect(Math.abs(now - Number(shown))).toBeLessThan(30)
   })
 
   test('failed totals and trend show "--" and a retry, never 0, and read again on a tap', async ({ page }) => {
