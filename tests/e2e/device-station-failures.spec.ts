@@ -1,7 +1,7 @@
 // Device and station pages when their calls fail: the user is told and can
 // try again, rather than being shown an empty station.
 import { test, expect } from '@playwright/test'
-import { CLOUD, fault, resetPlatform } from './helpers'
+import { CLOUD, fault, monthJustBegun, resetPlatform } from './helpers'
 import { loginWithStations, open, selectStation } from './devices'
 
 test.beforeEach(async ({ page }) => resetPlatform(page))
@@ -32,7 +32,9 @@ test('overview charts whose data failed say there is no data', async ({ page }) 
   await fault(page, { path: '/variables/data/historytrend', kind: 'status', status: 500, times: 5 })
   const overview = await open(page, '/pages_feature/monitor/stationOverview?stationSn=NV0002')
   await expect(overview.getByTestId('load-no-data')).toHaveText('暂时没有数据')
-  await expect(overview.getByTestId('month-block').locator('.my-chart')).toBeVisible()
+  // The month's own figures come from another call and still draw (none yet in a month's first minutes).
+  if (monthJustBegun()) await expect(overview.getByTestId('month-no-data')).toBeVisible()
+  else await expect(overview.getByTestId('month-block').locator('.my-chart')).toBeVisible()
 })
 
 test('a broken archive answer is a failed load, not an empty archive', async ({ page }) => {
