@@ -131,12 +131,14 @@ test.describe('PV analysis pages', () => {
     // One row per hour the platform has data for, from midnight.
     await expect(report.locator('[data-test="pv-row"]').first()).toContainText('00:00')
     const field = report.locator('[data-test="datetime-field"]')
-    const year = (await field.innerText()).slice(0, 4)
-    // Day 31, then February of the same year: the remembered 31st becomes the month's last day.
+    const [year, month] = (await field.innerText()).split('-').map(Number) as [number, number]
+    // The month's last day (the 31st where it has one), then February of the same year:
+    // the remembered day becomes February's last day.
+    const last = new Date(year, month, 0).getDate()
     await field.click()
-    await pickWheel(page, 2, /^31/)
+    await pickWheel(page, 2, new RegExp(`^${last}`))
     await page.locator('.my-datetime-popup:visible [data-test="datetime-confirm"]').click()
-    await expect(field).toHaveText(new RegExp(`^${year}-\\d\\d-31$`))
+    await expect(field).toHaveText(new RegExp(`^${year}-\\d\\d-${last}$`))
     await report.locator('[data-test="period-kind"]').getByText('月').click()
     await expect(field).toHaveText(new RegExp(`^${year}-\\d\\d$`))
     await expect(report.locator('.pv-table .head .td')).toHaveCount(5)
@@ -145,7 +147,7 @@ test.describe('PV analysis pages', () => {
     await page.locator('.my-datetime-popup:visible [data-test="datetime-confirm"]').click()
     await expect(field).toHaveText(`${year}-02`)
     await report.locator('[data-test="period-kind"]').getByText('日').click()
-    const leap = Number(year) % 4 === 0 && (Number(year) % 100 !== 0 || Number(year) % 400 === 0)
+    const leap = year % 4 === 0 && (year % 100 !== 0 || year % 400 === 0)
     await expect(field).toHaveText(`${year}-02-${leap ? 29 : 28}`)
     await expect(report.locator('.pv-table .head .td')).toHaveCount(4)
   })
