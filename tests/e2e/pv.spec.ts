@@ -119,7 +119,8 @@ test.describe('PV analysis pages', () => {
   async function pickWheel(page: Page, column: number, text: RegExp): Promise<void> {
     const panel = page.locator('.my-datetime-popup:visible')
     await expect(panel).toBeVisible()
-    await panel.locator('.van-picker-column').nth(column).getByText(text).first().click()
+    // A wheel shows five items; one further off is tapped through its click event.
+    await panel.locator('.van-picker-column').nth(column).locator('.van-picker-column__item', { hasText: text }).first().dispatchEvent('click')
     await page.waitForTimeout(400)
   }
 

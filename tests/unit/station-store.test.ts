@@ -268,6 +268,19 @@ describe('summary sums', () => {
     expect(svc.getRealtimeInfo.mock.calls.map(([sns]) => sns)).toEqual([['e1'], ['l1']])
   })
 
+  it('an earlier read answered after a later one leaves the later figures', async () => {
+    await withStations()
+    let late!: (v: unknown) => void
+    svc.getRealtimeInfo.mockReturnValueOnce(new Promise((resolve) => (late = resolve)))
+    svc.getRealtimeInfo.mockResolvedValue([rt('S1', 9)])
+    const first = store.dispatch('station/queryStationSummary')
+    await store.dispatch('station/queryStationSummary')
+    late([rt('S1', 1)])
+    await first
+    expect(state().nengxiao_info.total_sum_epf_var).toBe(9)
+    expect(state().sum_epf_value_map).toEqual({ S1: 9 })
+  })
+
   it('a failed read keeps its total and map', async () => {
     await withStations()
     svc.getRealtimeInfo.mockResolvedValue([rt('S1', 5)])

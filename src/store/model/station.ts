@@ -193,6 +193,9 @@ interface SummaryRead {
   apply: (s: StationState, total: number, map: StationValueMap) => void
 }
 
+/** The number of the latest read of each sum; only its answer is kept. */
+const summarySeq: Record<SummaryKey, number> = { sum_epf: 0, sum_load: 0, sum_epr: 0, generated_power: 0 }
+
 const SUMMARY_READS: Readonly<Record<SummaryKey, SummaryRead>> = {
   sum_epf: {
     vars: (s) => s.nengxiao_var_sns.sum_epf_var_list,
@@ -432,9 +435,11 @@ const station: Module<StationState, unknown> = {
       const reads = (Object.keys(SUMMARY_READS) as SummaryKey[]).map(async (key) => {
         const vars = SUMMARY_READS[key].vars(state)
         if (vars.length === 0) return
+        // A slow earlier read must not overwrite the figures of a later one.
+        const seq = ++summarySeq[key]
         try {
           const values = asList<RealtimeValue>(await getRealtimeInfo(vars))
-          if (generation === state.loadGeneration) commit('SET_SUMMARY_VALUES', { key, ...sumRealtimeValues(values) })
+          if (generation === state.loadGeneration && seq === summarySeq[key]) commit('SET_SUMMARY_VALUES', { key, ...sumRealtimeValues(values) })
         } catch {
           // A failed read keeps its total and map; the next refresh reads again.
         }
