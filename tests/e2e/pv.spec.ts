@@ -61,10 +61,15 @@ test.describe('PV tab', () => {
     await expect(page.locator(`${PV} [data-test="pv-uth"] .value`)).toHaveText((totalKwh / 320).toFixed(2))
     if (day) await expect(page.locator(`${PV} [data-test="pv-today"]`)).toHaveText(String(sum(await day.json())))
 
-    const trends = answers.filter((r) => r.url().includes('/variables/data/historytrend?') && r.url().includes('queryPeriod=HOUR'))
-    const series = JSON.parse((await page.locator(`${PV} [data-test="pv-trend"]`).getAttribute('data-series')) ?? '[]') as (number | null)[][]
-    const todays = (await trends[0]!.json()) as Trend[]
-    expect(series[0]).toHaveLength(todays[0]!.time_keys.length)
+    // Today's and yesterday's trends are read side by side and may arrive in either order.
+    const d = new Date()
+    const today = `${d.getFullYear()}-${String(d.getMonth() + 1).padStart(2, '0')}-${String(d.getDate()).padStart(2, '0')} 00:00:00.000`
+    const isToday = (r: Response) => r.url().includes('/variables/data/historytrend?') && r.url().includes('queryPeriod=HOUR') && startOf(r) === today
+    await expect.poll(() => answers.some(isToday)).toBe(true)
+    const todays = (await answers.find(isToday)!.json()) as Trend[]
+    const drawn = async () => JSON.parse((await page.locator(`${PV} [data-test="pv-trend"]`).getAttribute('data-series')) ?? '[]') as (number | null)[][]
+    await expect.poll(async () => (await drawn())[0]?.length).toBe(todays[0]!.time_keys.length)
+    const series = await drawn()
     expect(series[0]!.map((v) => (v === null ? null : Math.round(v * 100)))).toEqual(todays[0]!.datas.map((v) => (v === null ? null : Math.round(v * 100))))
   })
 
