@@ -7,6 +7,7 @@ import { isRoleVisitor } from '@/common/authority'
 import { storage, STORAGE_KEYS } from '@/common/storage'
 import { buildStationIdPaths, buildStationIdSegments, buildStationTree, type StationGroupNode } from '@/common/stationTree'
 import { isRecord } from '@/common/userRecord'
+import { createLatestGuard, type LatestGuard } from '@/common/energy/latest'
 import { getStation, getStationsDetails, type Station, type StationDetail } from '@/service/station'
 import { getDevices } from '@/service/device'
 import { getDeviceVariables, getRealtimeInfo, type DeviceVar, type RealtimeValue } from '@/service/variable'
@@ -193,8 +194,13 @@ interface SummaryRead {
   apply: (s: StationState, total: number, map: StationValueMap) => void
 }
 
-/** The number of the latest read of each sum; only its answer is kept. */
-const summarySeq: Record<SummaryKey, number> = { sum_epf: 0, sum_load: 0, sum_epr: 0, generated_power: 0 }
+/** Only the latest read of each sum is kept. */
+const summaryGuards: Record<SummaryKey, LatestGuard> = {
+  sum_epf: createLatestGuard(),
+  sum_load: createLatestGuard(),
+  sum_epr: createLatestGuard(),
+  generated_power: createLatestGuard(),
+}
 
 const SUMMARY_READS: Readonly<Record<SummaryKey, SummaryRead>> = {
   sum_epf: {
@@ -436,10 +442,10 @@ const station: Module<StationState, unknown> = {
         const vars = SUMMARY_READS[key].vars(state)
         if (vars.length === 0) return
         // A slow earlier read must not overwrite the figures of a later one.
-        const seq = ++summarySeq[key]
+        const latest = summaryGuards[key].begin()
         try {
           const values = asList<RealtimeValue>(await getRealtimeInfo(vars))
-          if (generation === state.loadGeneration && seq === summarySeq[key]) commit('SET_SUMMARY_VALUES', { key, ...sumRealtimeValues(values) })
+          if (generation === state.loadGeneration && latest()) commit('SET_SUMMARY_VALUES', { key, ...sumRealtimeValues(values) })
         } catch {
           // A failed read keeps its total and map; the next refresh reads again.
         }
