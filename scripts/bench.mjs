@@ -127,8 +127,11 @@ try {
 
   // The power quality monitor: one tick (31 orders) from its realtime answer
   // to the next painted frame with the tiles, diagrams and spectra redrawn.
-  const ticks = []
-  {
+  // Measured twice: with the stand-in's values, which move once per 5-minute
+  // record (most ticks bring what is shown), and with a harmonic of both
+  // spectra changed before every tick.
+  async function qualityTicks(moving) {
+    const ticks = []
     const { context, page } = await loggedIn()
     await page.evaluate(() =>
       window.__nvShell.navigateTo('/pages_feature/energy-efficiency/quality-monitor?sn=NV0001&device_sn=NV0001__in1&device_name=in1'),
@@ -136,6 +139,18 @@ try {
     await page.waitForSelector('[data-test="spectrum-u"][data-orders="31"]')
     const cdp = await context.newCDPSession(page)
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 })
+    let step = 0
+    const move = async () => {
+      step++
+      for (const code of ['harm3ua', 'harm3ia']) {
+        await fetch('http://127.0.0.1:8099/__readings', {
+          method: 'POST',
+          headers: { 'content-type': 'application/json' },
+          body: JSON.stringify({ code, deviceSn: 'NV0001__in1', value: 1 + (step % 7) }),
+        })
+      }
+    }
+    const mover = moving ? setInterval(() => void move(), 1000) : undefined
     await page.evaluate(() => {
       const w = window
       w.__nvTicks = []
@@ -144,16 +159,29 @@ try {
         const body = await text.call(this)
         if (!this.url.includes('/variables/data/realtime')) return body
         const t0 = performance.now()
-        setTimeout(() => requestAnimationFrame(() => w.__nvTicks.push(performance.now() - t0)))
+        setTimeout(() => requestAnimationFrame(() => w.__nvTicks.push({ at: t0, ms: performance.now() - t0 })))
         return body
       }
     })
-    await page.waitForFunction(() => window.__nvTicks.length >= 5, undefined, { timeout: 60000 })
-    ticks.push(...(await page.evaluate(() => window.__nvTicks)))
+    await page.waitForFunction(() => window.__nvTicks.length >= 10, undefined, { timeout: 90000 })
+    // A tick reads its variables in two requests and redraws once both are in:
+    // each tick counts with the slower of its answers.
+    const answers = await page.evaluate(() => window.__nvTicks)
+    for (const a of answers) {
+      const last = ticks[ticks.length - 1]
+      if (last && a.at - last.at < 1000) last.ms = Math.max(last.ms, a.ms)
+      else ticks.push({ ...a })
+    }
+    clearInterval(mover)
+    if (moving) await fetch('http://127.0.0.1:8099/__readings', { method: 'DELETE' })
     await context.close()
+    return ticks.map((t) => t.ms).sort((a, b) => a - b)
   }
-  ticks.sort((a, b) => a - b)
-  console.log(`power quality tick, answer to redrawn page (4x CPU slowdown): median ${ticks[2].toFixed(0)} ms of ${ticks.map((t) => t.toFixed(0)).join(', ')}`)
+  for (const moving of [false, true]) {
+    const ticks = await qualityTicks(moving)
+    const what = moving ? 'with new harmonics every tick' : "with the stand-in's values"
+    console.log(`power quality tick ${what}, answer to redrawn page (4x CPU slowdown): median ${ticks[Math.floor(ticks.length / 2)].toFixed(0)} ms of ${ticks.map((t) => t.toFixed(0)).join(', ')}`)
+  }
 
   // The monthly bill of one point, computed in the page from a month's answers.
   const bundle = await build({ entryPoints: ['scripts/bench-energy.ts'], bundle: true, write: false, format: 'iife', globalName: 'nvBench', tsconfig: 'tsconfig.json' })

@@ -1,7 +1,7 @@
 // When a live chart may merge a new option into the drawn one.
 import { describe, expect, it } from 'vitest'
 import type { ChartOption } from '@/common/charts/echarts'
-import { drawMode } from '@/components/my-chart/drawMode'
+import { drawMode, NOTHING_DRAWN } from '@/components/my-chart/drawMode'
 
 const bars = (names: string[], extra: Record<string, unknown> = {}, yAxis: Record<string, unknown> = { type: 'value' }) =>
   ({
@@ -13,15 +13,15 @@ const bars = (names: string[], extra: Record<string, unknown> = {}, yAxis: Recor
 
 describe('chart draw mode', () => {
   it('draws every option whole on a chart that is not live', () => {
-    const a = drawMode(bars(['A']), '', false)
-    expect(drawMode(bars(['A']), a.shape, false).notMerge).toBe(true)
+    const a = drawMode(bars(['A']), NOTHING_DRAWN, false)
+    expect(drawMode(bars(['A']), a, false).notMerge).toBe(true)
   })
 
   it('merges a live option of the same shape, new data and categories included', () => {
-    const first = drawMode(bars(['A', 'B']), '', true)
+    const first = drawMode(bars(['A', 'B']), NOTHING_DRAWN, true)
     expect(first.notMerge).toBe(true)
     const next = { ...bars(['A', 'B']), xAxis: { type: 'category', data: ['1', '2', '3'] } } as unknown as ChartOption
-    expect(drawMode(next, first.shape, true).notMerge).toBe(false)
+    expect(drawMode(next, first, true).notMerge).toBe(false)
   })
 
   it.each([
@@ -30,12 +30,21 @@ describe('chart draw mode', () => {
     ['a series gaining a mark line', bars(['A', 'B'], { markLine: { data: [] } })],
     ['an axis bound set', bars(['A', 'B'], {}, { type: 'value', max: 10 })],
   ])('draws whole again after %s', (_, next) => {
-    const first = drawMode(bars(['A', 'B']), '', true)
-    expect(drawMode(next, first.shape, true).notMerge).toBe(true)
+    const first = drawMode(bars(['A', 'B']), NOTHING_DRAWN, true)
+    expect(drawMode(next, first, true).notMerge).toBe(true)
+  })
+
+  it('leaves a live chart alone when handed an equal option, and draws one whose values moved', () => {
+    const first = drawMode(bars(['A', 'B']), NOTHING_DRAWN, true)
+    expect(drawMode(bars(['A', 'B']), first, true).skip).toBe(true)
+    const moved = { ...bars(['A', 'B']), series: [{ type: 'bar', name: 'A', data: [1, 3] }, { type: 'bar', name: 'B', data: [1, 2] }] } as unknown as ChartOption
+    expect(drawMode(moved, first, true)).toMatchObject({ skip: false, notMerge: false })
+    // a chart that is not live draws every option it is handed
+    expect(drawMode(bars(['A']), drawMode(bars(['A']), NOTHING_DRAWN, false), false).skip).toBe(false)
   })
 
   it('takes a bound set back to unset for a change of shape', () => {
-    const bound = drawMode(bars(['A'], {}, { type: 'value', max: 10 }), '', true)
-    expect(drawMode(bars(['A'], {}, { type: 'value', max: undefined }), bound.shape, true).notMerge).toBe(true)
+    const bound = drawMode(bars(['A'], {}, { type: 'value', max: 10 }), NOTHING_DRAWN, true)
+    expect(drawMode(bars(['A'], {}, { type: 'value', max: undefined }), bound, true).notMerge).toBe(true)
   })
 })

@@ -29,14 +29,30 @@ export function optionShape(option: ChartOption): string {
   ])
 }
 
-export interface DrawMode {
-  notMerge: boolean
-  shape: string
+/** The whole option as text; a formatter given as a function counts by its source. */
+export function optionText(option: ChartOption): string {
+  return JSON.stringify(option, (_k, v: unknown) => (typeof v === 'function' ? String(v) : v))
 }
 
-/** Whether `next` is drawn whole; `drawnShape` is the shape last drawn ('' for none). */
-export function drawMode(next: ChartOption, drawnShape: string, live: boolean): DrawMode {
-  if (!live) return { notMerge: true, shape: '' }
+export interface Drawn {
+  shape: string
+  text: string
+}
+
+export interface DrawMode extends Drawn {
+  /** Nothing to draw: a live chart was handed the option it already shows. */
+  skip: boolean
+  notMerge: boolean
+}
+
+export const NOTHING_DRAWN: Drawn = { shape: '', text: '' }
+
+/** How `next` reaches a chart that last drew `drawn`. */
+export function drawMode(next: ChartOption, drawn: Drawn, live: boolean): DrawMode {
+  if (!live) return { skip: false, notMerge: true, ...NOTHING_DRAWN }
+  // A live read whose values did not change leaves the chart as it is.
+  const text = optionText(next)
+  if (text === drawn.text) return { skip: true, notMerge: false, shape: drawn.shape, text }
   const shape = optionShape(next)
-  return { notMerge: shape !== drawnShape, shape }
+  return { skip: false, notMerge: shape !== drawn.shape, shape, text }
 }
