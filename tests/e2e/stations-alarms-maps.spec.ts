@@ -2,7 +2,7 @@
 // figures and orders on the cards, paging and confirming alarms, texts that
 // travel whole, and the hand-over of a place to a map app.
 import { test, expect, type Page } from '@playwright/test'
-import { CLOUD, shell } from './helpers'
+import { CLOUD, fault, shell } from './helpers'
 import { login } from './session'
 
 const top = (page: Page, route: string) => page.locator(`[data-route="${route}"]`).last()
@@ -92,6 +92,18 @@ test.describe('station list', () => {
     expect(sns).toEqual(['NV0005', 'NV0006', 'NV0007'])
     await list.getByTestId('clear-group').click()
     await expect(list.getByTestId('station-card')).toHaveCount(8)
+  })
+
+  test('figures that cannot be read say so instead of cards without figures, and load on retry', async ({ page }) => {
+    await login(page, 'manager')
+    await fault(page, { path: '/variables/data/(realtime|summarized)', kind: 'status', status: 500, times: 100 })
+    await open(page, '/pages_feature/stations/list')
+    const list = top(page, 'pages_feature/stations/list')
+    await expect(list.getByTestId('figures-failed')).toContainText('加载失败')
+    await page.request.delete(`${CLOUD}/__faults`)
+    await list.getByTestId('figures-failed').getByTestId('retry').click()
+    await expect(list.getByTestId('figures-failed')).toHaveCount(0)
+    await expect(list.locator('[data-test="station-card"][data-sn="NV0001"]').getByTestId('v-sum-epf')).not.toHaveText('--')
   })
 
   test('an ordinary user sees no filter bar; a card title selects the station and shows the monitor tab', async ({ page }) => {

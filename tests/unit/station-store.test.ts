@@ -284,9 +284,10 @@ describe('summary sums', () => {
   it('a failed read keeps its total and map', async () => {
     await withStations()
     svc.getRealtimeInfo.mockResolvedValue([rt('S1', 5)])
-    await store.dispatch('station/queryStationSummary')
+    expect(await store.dispatch('station/queryStationSummary')).toBe(true)
     svc.getRealtimeInfo.mockRejectedValue(500)
-    await store.dispatch('station/queryStationSummary')
+    // the caller learns of the failure, so the page can say so
+    expect(await store.dispatch('station/queryStationSummary')).toBe(false)
     expect(state().nengxiao_info.total_sum_epf_var).toBe(5)
     expect(state().sum_epf_value_map).toEqual({ S1: 5 })
   })

@@ -431,26 +431,30 @@ const station: Module<StationState, unknown> = {
       await dispatch('queryStationSummary')
     },
 
-    async getStationSummary({ state, dispatch }: StationContext) {
+    /** Resolves false when a realtime sum could not be read. */
+    async getStationSummary({ state, dispatch }: StationContext): Promise<boolean> {
       if (state.station_amount_info.station_amount === 0) await dispatch('getStationsDetails')
-      await dispatch('queryStationSummary')
+      return (await dispatch('queryStationSummary')) as boolean
     },
 
-    async queryStationSummary({ state, commit }: StationContext) {
+    /** Resolves false when a realtime sum could not be read. */
+    async queryStationSummary({ state, commit }: StationContext): Promise<boolean> {
       const generation = state.loadGeneration
       const reads = (Object.keys(SUMMARY_READS) as SummaryKey[]).map(async (key) => {
         const vars = SUMMARY_READS[key].vars(state)
-        if (vars.length === 0) return
+        if (vars.length === 0) return true
         // A slow earlier read must not overwrite the figures of a later one.
         const latest = summaryGuards[key].begin()
         try {
           const values = asList<RealtimeValue>(await getRealtimeInfo(vars))
           if (generation === state.loadGeneration && latest()) commit('SET_SUMMARY_VALUES', { key, ...sumRealtimeValues(values) })
+          return true
         } catch {
           // A failed read keeps its total and map; the next refresh reads again.
+          return false
         }
       })
-      await Promise.all(reads)
+      return (await Promise.all(reads)).every(Boolean)
     },
 
     async changeSelectedStation({ state, commit }: StationContext, st: StoreStation | null) {
